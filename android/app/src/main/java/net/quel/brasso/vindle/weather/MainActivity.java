@@ -1,0 +1,5 @@
+package net.quel.brasso.vindle.weather;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,99 @@
+import { Preferences } from '@capacitor/preferences';
+
+type Stored = string | boolean | number;
+
+/** The minimal store the app needs; @capacitor/preferences on device and in the browser. */
+export interface PreferencesBackend {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * The process-wide key-value store. `init` loads everything into memory; reads are synchronous and
+ * writes change memory at once and persist in the background, unawaited.
+ * Values are kept as JSON text so each key keeps its kind across restarts.
+ */
+export class SPUtils {
+  static prefs: PreferencesBackend | undefined;
+  static #values = new Map<string, Stored>();
+
+  static async init(backend: PreferencesBackend = Preferences): Promise<void> {
+    const values = new Map<string, Stored>();
+    const { keys } = await backend.keys();
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await backend.get({ key });
+        if (value === null) return;
+        values.set(key, decode(value));
+      }),
+    );
+    SPUtils.#values = values;
+    SPUtils.prefs = backend;
+  }
+
+  static getString(key: string): string | undefined;
+  static getString(key: string, defaultValue: string): string;
+  static getString(key: string, defaultValue?: string): string | undefined {
+    const value = SPUtils.#values.get(key);
+    return typeof value === 'string' ? value : defaultValue;
+  }
+
+  static getBool(key: string, defaultValue: boolean): boolean {
+    const value = SPUtils.#values.get(key);
+    return typeof value === 'boolean' ? value : defaultValue;
+  }
+
+  static getInt(key: string, defaultValue = 0): number {
+    const value = SPUtils.#values.get(key);
+    return typeof value === 'number' ? Math.trunc(value) : defaultValue;
+  }
+
+  static getDouble(key: string, defaultValue: number): number {
+    const value = SPUtils.#values.get(key);
+    return typeof value === 'number' ? value : defaultValue;
+  }
+
+  static setString(key: string, value: string): void {
+    SPUtils.#write(key, value);
+  }
+
+  static setBool(key: string, value: boolean): void {
+    SPUtils.#write(key, value);
+  }
+
+  static setInt(key: string, value: number): void {
+    SPUtils.#write(key, Math.trunc(value));
+  }
+
+  static setDouble(key: string, value: number): void {
+    SPUtils.#write(key, value);
+  }
+
+  /** Drops a key (memory at once, storage in the background). */
+  static remove(key: string): void {
+    SPUtils.#values.delete(key);
+    SPUtils.prefs?.remove({ key }).catch(() => undefined);
+  }
+
+  static containsKey(key: string): boolean {
+    return SPUtils.#values.has(key);
+  }
+
+  static #write(key: string, value: Stored): void {
+    SPUtils.#values.set(key, value);
+    // The outcome is ignored: the value stays in memory for this process either way.
+    SPUtils.prefs?.set({ key, value: JSON.stringify(value) }).catch(() => undefined);
+  }
+}
+
+function decode(text: string): Stored {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') return parsed;
+  } catch {
+    // A value some other writer stored as plain text.
+  }
+  return text;
+}
