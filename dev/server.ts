@@ -2,10 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { SampleRoute } from './http';
 import { sendJson, sendText } from './http';
+import { backend } from './routes/backend';
+import { geocoding } from './routes/geocoding';
 import { pages } from './routes/pages';
+import { poetry } from './routes/poetry';
+import { storage } from './routes/storage';
+import { weather } from './routes/weather';
 
 /** Route modules; each owns its path prefix and its own /__control/<name> switches. */
-export const routes: SampleRoute[] = [pages];
+export const routes: SampleRoute[] = [weather, backend, storage, poetry, geocoding, pages];
 
 export interface RunningServer {
   server: Server;

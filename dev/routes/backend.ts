@@ -1,0 +1,8 @@
+import type { SampleRoute } from '../http';
+
+/** Sample backend service (filled in with its feature). */
+export const backend: SampleRoute = {
+  handle() {
+    return false;
+  },
+};

@@ -1,0 +1,8 @@
+import type { SampleRoute } from '../http';
+
+/** Sample weather service (filled in with its feature). */
+export const weather: SampleRoute = {
+  handle() {
+    return false;
+  },
+};
