@@ -1,0 +1,95 @@
+import { SPUtils } from '../../../utils/sputils';
+
+const isNotEmpty = (text: string | null | undefined): boolean => text !== null && text !== undefined && text.length > 0;
+
+// Until the language queries land this reads the same inputs: the saved locale, else the device's.
+function languageIsChinese(): boolean {
+  const saved = SPUtils.getString('kLocaleKey');
+  const language =
+    saved !== undefined ? saved.split('_')[0] : (globalThis.navigator?.language ?? 'zh').split(/[-_]/)[0];
+  return language.toLowerCase() === 'zh';
+}
+
+function readAddressPart(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new Error(`location result has no text "${key}"`);
+  return value;
+}
+
+function readCoordinate(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  // A missing coordinate would otherwise become the text "undefined" and be sent to the weather service.
+  if (value === null || value === undefined) throw new Error(`location result has no "${key}"`);
+  return String(value);
+}
+
+/** One saved city or the located place: a row of `location_info`. */
+export class LocationInfo {
+  id: number | undefined = undefined;
+  country = '中国';
+  province = '北京';
+  city = '北京';
+  district = '北京';
+  street = '北京';
+  longitude = '116.404269';
+  latitude = '39.912721';
+  orderIndex: number | undefined = undefined;
+  isLocation = false;
+  isDefault = false;
+
+  /** The place shown when nothing else is known: Beijing in Chinese, New York otherwise. */
+  static empty(isCN: boolean = languageIsChinese()): LocationInfo {
+    const info = new LocationInfo();
+    if (isCN) {
+      info.country = '中国';
+      info.province = info.city = info.district = info.street = '北京';
+      info.longitude = '116.404269';
+      info.latitude = '39.912721';
+    } else {
+      info.country = 'U.S.A';
+      info.province = info.city = info.district = info.street = 'New York';
+      info.longitude = '-73.977367';
+      info.latitude = '40.751718';
+    }
+    info.isLocation = true;
+    return info;
+  }
+
+  /** From a result of the location service; throws when an address part is missing or not text. */
+  static fromMap(map: Record<string, unknown>): LocationInfo {
+    const info = new LocationInfo();
+    info.country = readAddressPart(map, 'country');
+    info.province = readAddressPart(map, 'province');
+    info.city = readAddressPart(map, 'city');
+    info.district = readAddressPart(map, 'district');
+    info.street = readAddressPart(map, 'street');
+    info.longitude = readCoordinate(map, 'longitude');
+    info.latitude = readCoordinate(map, 'latitude');
+    return info;
+  }
+
+  /** The weather request's `location` parameter. */
+  getlongLat(): string {
+    return `${this.longitude},${this.latitude}`;
+  }
+
+  /** The identity of a place when saving and comparing. */
+  getFullAddress(): string {
+    return [this.country, this.province, this.city, this.district].join('_');
+  }
+
+  /** The short address: weather-cache prefix, notification address and the name shown. */
+  getAddress(): string {
+    if (isNotEmpty(this.street)) return this.street;
+    if (isNotEmpty(this.district)) return this.district;
+    if (isNotEmpty(this.city)) return this.city;
+    return '';
+  }
+
+  getCityDistrict(): string {
+    if (this.district !== this.street) return `${this.district} ${this.street}`;
+    if (this.city !== this.district) return `${this.city} ${this.district}`;
+    if (this.province !== this.city) return `${this.province} ${this.city}`;
+    return `${this.country} ${this.district}`;
+  }
+}
