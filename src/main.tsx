@@ -1,9 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SPUtils } from './utils/sputils';
+import { PageNavigator } from './library/navigator/page_navigator';
+import { OverlayHost } from './library/overlay/overlay_host';
 
 export function MyApp() {
-  return <div data-testid="app-root">Tovana</div>;
+  return (
+    <OverlayHost>
+      <PageNavigator home={<div data-testid="app-root">Tovana</div>} />
+    </OverlayHost>
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,0 +1,246 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useViewModel } from '../provider/provider_widget';
+import { NavigatorModel, PageRoute, ROUTE_TRANSITION_MS } from './navigator_model';
+import { bindSystemBack } from './system_back';
+import './page_navigator.css';
+
+type Placement = 'top' | 'covered' | 'hidden' | 'exiting';
+
+const TRANSFORMS: Record<Placement, string> = {
+  top: 'translateX(0)',
+  covered: 'translateX(-33%)',
+  hidden: 'translateX(-33%)',
+  exiting: 'translateX(100%)',
+};
+/** The iOS page curve: fast start, long soft landing. */
+const CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+/** Width of the strip at the left edge where a swipe goes back. */
+const EDGE_WIDTH = 20;
+/** A release this fast (px per ms) goes back even short of half the width. */
+const FLING_SPEED = 0.35;
+
+const RouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page being drawn, or null outside the navigator. */
+export function useRoute(): PageRoute | null {
+  return useContext(RouteContext);
+}
+
+/** True while the calling page is the top page. */
+export function useIsTopRoute(): boolean {
+  const route = useRoute();
+  const navigator = NavigatorModel.instance;
+  return useSyncExternalStore(navigator.subscribe, () => route !== null && navigator.top === route);
+}
+
+function placementOf(navigator: NavigatorModel, route: PageRoute): Placement {
+  if (route.status === 'exiting') return 'exiting';
+  const stack = navigator.stack;
+  if (route === stack[stack.length - 1]) return 'top';
+  // A replaced page stays where a covered one would, under the page sliding in.
+  if (navigator.isLeaving(route) || route === stack[stack.length - 2]) return 'covered';
+  return 'hidden';
+}
+
+function applyPlacement(element: HTMLElement, placement: Placement, animate: boolean): void {
+  element.style.transition = animate ? `transform ${ROUTE_TRANSITION_MS}ms ${CURVE}` : 'none';
+  element.style.transform = TRANSFORMS[placement];
+  element.style.visibility = placement === 'hidden' ? 'hidden' : 'visible';
+}
+
+interface SwipeBack {
+  onEdgeDown(event: ReactPointerEvent<HTMLDivElement>): void;
+  onEdgeMove(event: ReactPointerEvent<HTMLDivElement>): void;
+  onEdgeUp(event: ReactPointerEvent<HTMLDivElement>): void;
+}
+
+function RouteView({
+  route,
+  placement,
+  register,
+  swipe,
+  canSwipe,
+}: {
+  route: PageRoute;
+  placement: Placement;
+  register: (key: number, element: HTMLElement | null) => void;
+  swipe: SwipeBack;
+  canSwipe: boolean;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (!mounted.current) {
+      mounted.current = true;
+      if (route.status === 'entering' && placement === 'top') {
+        element.style.transition = 'none';
+        element.style.transform = 'translateX(100%)';
+        // Lay out once at the right edge so the slide starts there.
+        void element.offsetWidth;
+      } else {
+        applyPlacement(element, placement, false);
+        return;
+      }
+    }
+    applyPlacement(element, placement, true);
+  }, [placement, route]);
+
+  const setRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      ref.current = element;
+      register(route.key, element);
+    },
+    [register, route.key],
+  );
+
+  const interactive = placement === 'top' && route.status !== 'exiting';
+  return (
+    <div
+      ref={setRef}
+      className="page-route"
+      data-route-key={route.key}
+      data-placement={placement}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+    >
+      <RouteContext.Provider value={route}>
+        <RoutePage route={route} />
+      </RouteContext.Provider>
+      {interactive && canSwipe && (
+        <div
+          className="page-route-edge"
+          style={{ width: EDGE_WIDTH }}
+          onPointerDown={swipe.onEdgeDown}
+          onPointerMove={swipe.onEdgeMove}
+          onPointerUp={swipe.onEdgeUp}
+          onPointerCancel={swipe.onEdgeUp}
+        />
+      )}
+      <SnackBarHost route={route} />
+    </div>
+  );
+}
+
+/** The page itself; a snack bar change re-renders only the snack bar host. */
+function RoutePage({ route }: { route: PageRoute }): ReactNode {
+  return route.page;
+}
+
+/** Registered by the snack bar module so the navigator does not depend on the theme. */
+let snackBarRenderer: ((message: string, key: number) => ReactNode) | undefined;
+
+export function setSnackBarRenderer(render: (message: string, key: number) => ReactNode): void {
+  snackBarRenderer = render;
+}
+
+function SnackBarHost({ route }: { route: PageRoute }) {
+  useViewModel(route);
+  const snackBar = route.snackBar;
+  if (!snackBar || !snackBarRenderer) return null;
+  return <div className="page-route-snack-bar">{snackBarRenderer(snackBar.message, snackBar.id)}</div>;
+}
+
+/**
+ * Draws the page stack: the top page over the page it covers, pages beneath kept mounted but hidden.
+ * The first page is `home`.
+ */
+export function PageNavigator({
+  home,
+  navigator = NavigatorModel.instance,
+}: {
+  home: ReactElement;
+  navigator?: NavigatorModel;
+}) {
+  navigator.setHome(home);
+  useViewModel(navigator);
+  const elements = useRef(new Map<number, HTMLElement>());
+  const drag = useRef<{ pointer: number; startX: number; lastX: number; lastTime: number; speed: number } | null>(null);
+
+  useEffect(() => bindSystemBack(), []);
+
+  const register = useCallback((key: number, element: HTMLElement | null) => {
+    if (element) elements.current.set(key, element);
+    else elements.current.delete(key);
+  }, []);
+
+  const swipe: SwipeBack = {
+    onEdgeDown(event) {
+      if (!navigator.canPop || navigator.top?.status === 'entering') return;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = {
+        pointer: event.pointerId,
+        startX: event.clientX,
+        lastX: event.clientX,
+        lastTime: event.timeStamp,
+        speed: 0,
+      };
+    },
+    onEdgeMove(event) {
+      const state = drag.current;
+      if (!state || state.pointer !== event.pointerId) return;
+      const dt = Math.max(1, event.timeStamp - state.lastTime);
+      state.speed = (event.clientX - state.lastX) / dt;
+      state.lastX = event.clientX;
+      state.lastTime = event.timeStamp;
+      const dx = Math.max(0, event.clientX - state.startX);
+      const stack = navigator.stack;
+      const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
+      const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
+      if (top) {
+        top.style.transition = 'none';
+        top.style.transform = `translateX(${dx}px)`;
+      }
+      if (below) {
+        const width = below.offsetWidth || window.innerWidth;
+        below.style.transition = 'none';
+        below.style.transform = `translateX(${-0.33 * width + dx * 0.33}px)`;
+      }
+    },
+    onEdgeUp(event) {
+      const state = drag.current;
+      if (!state || state.pointer !== event.pointerId) return;
+      drag.current = null;
+      const dx = Math.max(0, state.lastX - state.startX);
+      const width = window.innerWidth;
+      if (event.type === 'pointerup' && (dx > width / 2 || state.speed > FLING_SPEED)) {
+        navigator.pop();
+        return;
+      }
+      // Not far enough: both pages settle back where they were.
+      const stack = navigator.stack;
+      const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
+      const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
+      if (top) applyPlacement(top, 'top', true);
+      if (below) applyPlacement(below, 'covered', true);
+    },
+  };
+
+  return (
+    <div className="page-navigator">
+      {navigator.routes.map((route) => (
+        <RouteView
+          key={route.key}
+          route={route}
+          placement={placementOf(navigator, route)}
+          register={register}
+          swipe={swipe}
+          canSwipe={navigator.canPop}
+        />
+      ))}
+    </div>
+  );
+}

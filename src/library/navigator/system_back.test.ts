@@ -1,0 +1,78 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayModel } from '../overlay/overlay_model';
+import { NavigatorModel, PageRoute } from './navigator_model';
+import { bindBrowserHistory, handleSystemBack } from './system_back';
+
+/** A history whose back() answers with a popstate on the next turn, as browsers do. */
+class FakeHistory extends EventTarget {
+  entries: unknown[] = [null];
+  index = 0;
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index -= 1;
+    queueMicrotask(() => this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state })));
+  }
+}
+
+const page = (name: string) => createElement('p', null, name);
+
+describe('system back', () => {
+  let navigator: NavigatorModel;
+  let overlay: OverlayModel;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator = new NavigatorModel();
+    navigator.setHome(page('home'));
+    overlay = new OverlayModel();
+  });
+  afterEach(() => {
+    navigator.dispose();
+    overlay.dispose();
+    vi.useRealTimers();
+  });
+
+  it('closes an open dialog first, holds while loading, then closes pages, then reports nothing left', () => {
+    void navigator.push(new PageRoute(page('detail')));
+    void overlay.showDialog('center', page('prompt'));
+    void overlay.showLoading('wait');
+
+    expect(handleSystemBack(navigator, overlay)).toBe(true);
+    expect(overlay.hasDialog).toBe(false);
+    expect(handleSystemBack(navigator, overlay)).toBe(true);
+    expect(navigator.stack).toHaveLength(2);
+    overlay.dismiss();
+    expect(handleSystemBack(navigator, overlay)).toBe(true);
+    expect(navigator.stack).toHaveLength(1);
+    expect(handleSystemBack(navigator, overlay)).toBe(false);
+  });
+
+  it("keeps one guard entry while back has something to close, so the browser's back stays in the app", async () => {
+    const history = new FakeHistory();
+    const unbind = bindBrowserHistory(navigator, overlay, history as unknown as History, history as unknown as Window);
+    expect(history.entries).toHaveLength(1);
+
+    void navigator.push(new PageRoute(page('a')));
+    void navigator.push(new PageRoute(page('b')));
+    expect(history.entries).toHaveLength(2);
+
+    history.back();
+    await Promise.resolve();
+    expect(navigator.stack).toHaveLength(2);
+    expect(history.index).toBe(1);
+
+    // Closing the last page above home in the app takes the guard away again.
+    navigator.pop();
+    await Promise.resolve();
+    expect(history.index).toBe(0);
+    expect(navigator.stack).toHaveLength(1);
+    unbind();
+  });
+});

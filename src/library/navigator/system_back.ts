@@ -1,0 +1,90 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { OverlayModel } from '../overlay/overlay_model';
+import { NavigatorModel } from './navigator_model';
+
+/**
+ * The device's back button or the browser's back: an open dialog or sheet closes first, a loading
+ * overlay holds the page in place, then the top page closes. Answers false when there is nothing
+ * left to close, so the caller may leave the app.
+ */
+export function handleSystemBack(
+  navigator: NavigatorModel = NavigatorModel.instance,
+  overlay: OverlayModel = OverlayModel.instance,
+): boolean {
+  if (overlay.hasDialog) return overlay.closeTopDialog();
+  if (overlay.isLoading) return true;
+  return navigator.pop();
+}
+
+interface GuardState {
+  tovanaBackGuard: true;
+}
+
+function isGuard(state: unknown): state is GuardState {
+  return typeof state === 'object' && state !== null && (state as GuardState).tovanaBackGuard === true;
+}
+
+/**
+ * In the browser the app keeps one extra history entry while there is something for "back" to close,
+ * so the browser's back button closes it instead of leaving the app. Returns the cleanup.
+ */
+export function bindBrowserHistory(
+  navigator: NavigatorModel = NavigatorModel.instance,
+  overlay: OverlayModel = OverlayModel.instance,
+  history: History = window.history,
+  target: Window = window,
+): () => void {
+  let guarded = isGuard(history.state);
+  // history.back() is answered later by a popstate; until then the guard state is in flux.
+  let awaitingOwnBack = false;
+
+  const needsGuard = (): boolean => navigator.canPop || overlay.hasDialog;
+
+  const sync = (): void => {
+    if (awaitingOwnBack) return;
+    if (needsGuard() && !guarded) {
+      history.pushState({ tovanaBackGuard: true } satisfies GuardState, '');
+      guarded = true;
+    } else if (!needsGuard() && guarded) {
+      awaitingOwnBack = true;
+      guarded = false;
+      history.back();
+    }
+  };
+
+  const onPopState = (event: PopStateEvent): void => {
+    guarded = isGuard(event.state);
+    if (awaitingOwnBack) {
+      awaitingOwnBack = false;
+    } else if (!guarded) {
+      handleSystemBack(navigator, overlay);
+    }
+    sync();
+  };
+
+  target.addEventListener('popstate', onPopState);
+  const offNavigator = navigator.subscribe(sync);
+  const offOverlay = overlay.subscribe(sync);
+  sync();
+  return () => {
+    target.removeEventListener('popstate', onPopState);
+    offNavigator();
+    offOverlay();
+  };
+}
+
+/** On a device, the hardware back button; with nothing left to close, the app closes as apps there do. */
+export function bindDeviceBackButton(): () => void {
+  const handle = App.addListener('backButton', () => {
+    if (!handleSystemBack()) void App.exitApp();
+  });
+  return () => {
+    void handle.then((listener) => listener.remove());
+  };
+}
+
+/** Binds whichever back the platform has. */
+export function bindSystemBack(): () => void {
+  return Capacitor.isNativePlatform() ? bindDeviceBackButton() : bindBrowserHistory();
+}

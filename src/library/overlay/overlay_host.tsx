@@ -1,0 +1,99 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useViewModel } from '../provider/provider_widget';
+import { ToastView } from '../widget/toast_view';
+import {
+  BOTTOM_SHEET_MS,
+  CENTER_DIALOG_MS,
+  LOADING_FADE_MS,
+  OverlayModel,
+  TOAST_FADE_MS,
+  type OverlayDialog,
+} from './overlay_model';
+import './overlay_host.css';
+
+/** Height of the on-screen keyboard, from the visual viewport where the browser has one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: OverlayModel }) {
+  const ms = dialog.kind === 'center' ? CENTER_DIALOG_MS : BOTTOM_SHEET_MS;
+  return (
+    <div
+      className={`overlay-dialog overlay-dialog-${dialog.kind}`}
+      data-closing={dialog.closing || undefined}
+      style={{ animationDuration: `${ms}ms` }}
+    >
+      <div
+        className="overlay-backdrop"
+        data-testid="overlay-backdrop"
+        style={{ backgroundColor: 'rgba(0, 0, 0, 0.35)', animationDuration: `${ms}ms` }}
+        onClick={() => overlay.onBackdropTap()}
+      />
+      <div className="overlay-dialog-content" role="dialog" aria-modal="true" style={{ animationDuration: `${ms}ms` }}>
+        {dialog.element}
+      </div>
+    </div>
+  );
+}
+
+function LoadingLayer({ text, closing }: { text: string; closing: boolean }) {
+  return (
+    <div
+      className="overlay-loading"
+      data-closing={closing || undefined}
+      style={{ animationDuration: `${LOADING_FADE_MS}ms` }}
+    >
+      {/* Taps on the dimmed page do nothing while loading. */}
+      <div className="overlay-backdrop" style={{ backgroundColor: 'rgba(0, 0, 0, 0.26)' }} />
+      <div className="overlay-loading-box" role="alert" aria-busy="true">
+        <div className="overlay-loading-spinner" />
+        <div className="overlay-loading-text">{text}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The layer above every page: wraps the navigator and draws dialogs, bottom sheets, the loading
+ * overlay and the toast, in that order upwards.
+ */
+export function OverlayHost({
+  children,
+  overlay = OverlayModel.instance,
+  dark = false,
+}: {
+  children: ReactNode;
+  overlay?: OverlayModel;
+  dark?: boolean;
+}) {
+  useViewModel(overlay);
+  const keyboard = useKeyboardInset();
+  const { toast, loading } = overlay;
+  return (
+    <>
+      {children}
+      {overlay.dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} overlay={overlay} />
+      ))}
+      {loading && <LoadingLayer key={loading.id} text={loading.text} closing={loading.closing} />}
+      {toast && (
+        <div
+          className="overlay-toast"
+          data-closing={toast.closing || undefined}
+          style={{ paddingBottom: keyboard, animationDuration: `${TOAST_FADE_MS}ms` }}
+        >
+          <ToastView message={toast.message} dark={dark} />
+        </div>
+      )}
+    </>
+  );
+}
