@@ -1,0 +1,149 @@
+import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
+import { AppGroupStore, WIDGET_APP_GROUP, type AppGroupStorePlugin } from '../../../library/plugins/app_group';
+import { situation } from '../../../library/situation';
+import { Settings } from '../../../settings';
+import { SPUtils } from '../../../utils/sputils';
+import { PoetryBean } from '../bean/poetry_bean';
+
+export const POETRY_TOKEN_KEY = 'poetry_token';
+/** A stored line is shown without asking the service for this long. */
+export const POETRY_CACHE_MS = 60_000;
+// The service is known to hang at times; a line that never comes must not keep the card hidden.
+export const POETRY_TIMEOUT_MS = 10_000;
+
+export interface PoetryServiceOptions {
+  apiRoot: string;
+  defaultToken: string;
+  fetch: typeof fetch;
+  appGroup: AppGroupStorePlugin;
+  isIOS: () => boolean;
+}
+
+const defaults = (): PoetryServiceOptions => ({
+  apiRoot: Settings.poetryApiRoot,
+  defaultToken: Settings.poetryDefaultToken,
+  fetch: (...args) => fetch(...args),
+  appGroup: AppGroupStore,
+  isIOS: () => situation.isIOS,
+});
+
+/** The poetry client: absolute addresses, one header kept for later line requests. */
+class PoetryClient {
+  readonly headers: Record<string, string> = {};
+  constructor(private readonly options: PoetryServiceOptions) {}
+
+  async getJson(path: string): Promise<{ body: unknown }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), POETRY_TIMEOUT_MS);
+    try {
+      const response = await this.options.fetch(this.options.apiRoot.replace(/\/$/, '') + path, {
+        headers: this.headers,
+        signal: controller.signal,
+      });
+      if (!response.ok) throw new Error(`poetry service answered HTTP ${response.status}`);
+      const text = await response.text();
+      return { body: JSON.parse(text) as unknown };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function dataOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null) throw new TypeError('poetry reply is not an object');
+  return (body as Record<string, unknown>).data;
+}
+
+export class PoetryViewModel extends ViewStateModel {
+  cacheKey = '';
+  poetryBean = new PoetryBean();
+  readonly #options: PoetryServiceOptions;
+  readonly client: PoetryClient;
+
+  constructor(options: Partial<PoetryServiceOptions> = {}) {
+    super();
+    this.#options = { ...defaults(), ...options };
+    this.client = new PoetryClient(this.#options);
+  }
+
+  tryRequestToken(): void {
+    if (SPUtils.getString(POETRY_TOKEN_KEY) !== undefined) return;
+    void this.requestToken();
+  }
+
+  async requestToken(): Promise<void> {
+    try {
+      const { body } = await this.client.getJson('/token');
+      const token = dataOf(body);
+      if (typeof token !== 'string' || token === '') throw new TypeError('poetry token reply has no "data" text');
+      SPUtils.setString(POETRY_TOKEN_KEY, token);
+      if (this.#options.isIOS()) {
+        await this.#options.appGroup.setItem({ group: WIDGET_APP_GROUP, key: POETRY_TOKEN_KEY, value: token });
+      }
+    } catch (error) {
+      // Nothing stored: lines carry the default token and the next start tries again.
+      console.warn('poetry token request failed:', describe(error));
+    }
+  }
+
+  async requestPoetry(): Promise<void> {
+    if (this.isBusy) {
+      console.log('诗词请求中.......=======>>>>');
+      return;
+    }
+    this.setBusy();
+    const cached = this.getCachePoetry();
+    if (Date.now() - this.getLastRequestTime() <= POETRY_CACHE_MS && cached !== undefined) {
+      try {
+        const bean = PoetryBean.fromMap(dataOf(JSON.parse(cached)));
+        if (bean.content !== '') {
+          this.poetryBean = bean;
+          this.setSuccess();
+          console.log('缓存诗词' + this.cacheKey + '=======>>>>');
+          return;
+        }
+      } catch {
+        // A stored reply that cannot be read is passed over: ask the service.
+      }
+    }
+    const token = SPUtils.getString(POETRY_TOKEN_KEY) ?? this.#options.defaultToken;
+    console.log('请求诗词' + this.cacheKey + '=======>>>>');
+    this.client.headers['X-User-Token'] = token;
+    try {
+      const { body } = await this.client.getJson('/sentence');
+      this.poetryBean = PoetryBean.fromMap(dataOf(body));
+      this.setCachePoetry(JSON.stringify(body));
+      this.setLastRequestTime();
+      this.setSuccess();
+    } catch (error) {
+      // The card stays hidden for now; the next request may succeed.
+      console.warn('poetry line request failed:', describe(error));
+      this.setError();
+    }
+  }
+
+  getKey(isTime = false): string {
+    return 'last_request_poetry_time_' + this.cacheKey + (isTime ? '_time' : '_date');
+  }
+
+  setCachePoetry(text: string): void {
+    SPUtils.setString(this.getKey(), text);
+  }
+
+  getCachePoetry(): string | undefined {
+    return SPUtils.getString(this.getKey());
+  }
+
+  setLastRequestTime(): void {
+    SPUtils.setInt(this.getKey(true), Date.now());
+  }
+
+  getLastRequestTime(): number {
+    return SPUtils.getInt(this.getKey(true), 0);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error && error.name === 'AbortError') return 'timed out';
+  return error instanceof Error ? error.message : String(error);
+}
