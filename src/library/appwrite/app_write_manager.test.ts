@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSampleServices, type RunningServer } from '../../../dev/server';
+import { BACKEND_PREFIX, backendRequests, sentVerifyCodes, setBackendDocuments } from '../../../dev/routes/backend';
+import { Settings } from '../../settings';
+import {
+  AppWriteManager,
+  AppwriteException,
+  Query,
+  backendSettingsFrom,
+  checkBackendEndpoint,
+} from './app_write_manager';
+
+let services: RunningServer;
+
+beforeAll(async () => {
+  services = await startSampleServices(0);
+});
+afterAll(() => services.close());
+beforeEach(async () => {
+  await fetch(`${services.url}/__control/reset`);
+});
+
+function manager(endpoint = `${services.url}${BACKEND_PREFIX}`): AppWriteManager {
+  return new AppWriteManager({ ...backendSettingsFrom(), endpoint });
+}
+
+async function rejection(promise: Promise<unknown>): Promise<AppwriteException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AppwriteException);
+  return error as AppwriteException;
+}
+
+describe('AppWriteManager on the sample backend', () => {
+  it('lists with the SDK query encoding, filtered and ordered', async () => {
+    setBackendDocuments(Settings.appwriteCollectionServerParams, [
+      { objId: 'a', channel: 'huawei', startVersion: 1, endVersion: 999, data: '' },
+      { objId: 'b', channel: 'huawei', startVersion: 5, endVersion: 999, data: '' },
+      { objId: 'c', channel: 'xiaomi', startVersion: 9, endVersion: 999, data: '' },
+      { objId: 'd', channel: 'huawei', startVersion: 20, endVersion: 999, data: '' },
+    ]);
+    const queries = [
+      Query.lessThanEqual('startVersion', 12),
+      Query.greaterThanEqual('endVersion', 12),
+      Query.equal('channel', 'huawei'),
+      Query.orderDesc('startVersion'),
+    ];
+    const list = await manager().databases.listDocuments(Settings.appwriteCollectionServerParams, queries);
+    expect(list.total).toBe(2);
+    expect(list.documents.map((document) => document.objId)).toEqual(['b', 'a']);
+    expect(list.documents[0]).toMatchObject({ $collectionId: 'server_params', startVersion: 5 });
+    const listing = backendRequests().find((request) => request.method === 'GET');
+    expect(listing?.queries).toEqual(queries.map((query) => JSON.parse(query)));
+  });
+
+  it('reads one document and fails a missing one with the status as code', async () => {
+    const app = manager();
+    const document = await app.databases.getDocument(
+      Settings.appwriteCollectionOldCity,
+      Settings.appwriteDocumentOldCity,
+    );
+    expect(JSON.parse(String(document.city))).toContainEqual({ now: '南京', old: '金陵' });
+    const missing = await rejection(app.databases.getDocument(Settings.appwriteCollectionOldCity, 'nope'));
+    expect(missing.code).toBe(404);
+    expect(missing.type).toBe('document_not_found');
+  });
+
+  it('opens an anonymous session that the users collection needs', async () => {
+    const app = manager();
+    await expect(app.anonymousSession).resolves.toBe(true);
+    const updated = await app.databases.updateDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01', {
+      loginDate: 1_700_000_000_000,
+    });
+    expect(updated).toMatchObject({ phoneNumber: '13800138000', loginDate: 1_700_000_000_000 });
+
+    localStorage.clear(); // the SDK keeps the session in its fallback cookie
+    const withoutSession = new AppWriteManager({
+      ...backendSettingsFrom(),
+      endpoint: `${services.url}${BACKEND_PREFIX}`,
+    });
+    // Not waiting for the session: the read goes out first and is refused.
+    const refused = await rejection(
+      withoutSession.databases.getDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01'),
+    );
+    expect(refused.code).toBe(401);
+  });
+
+  it('runs functions and waits for their reply text', async () => {
+    const app = manager();
+    const sent = await app.functions.createExecution(
+      'send_verify_code',
+      JSON.stringify({ phoneNumber: '13700137000' }),
+    );
+    expect(JSON.parse(sent.responseBody)).toMatchObject({ code: 0 });
+    const [{ code }] = sentVerifyCodes();
+    const login = await app.functions.createExecution(
+      'login',
+      JSON.stringify({ phoneNumber: '13700137000', verifyCode: code }),
+    );
+    const reply = JSON.parse(login.responseBody) as { code: number; data: string };
+    expect(reply.code).toBe(0);
+    expect(JSON.parse(reply.data)).toMatchObject({ phoneNumber: '13700137000', isDelete: false });
+  });
+
+  it('turns a connection failure into a backend exception', async () => {
+    const closed = await startSampleServices(0);
+    await closed.close();
+    const error = await rejection(
+      manager(`${closed.url}${BACKEND_PREFIX}`).databases.listDocuments(Settings.appwriteCollectionFonts),
+    );
+    expect(error.message).toMatch(/unreachable/);
+  });
+});
+
+describe('checkBackendEndpoint', () => {
+  it.each([
+    'https://api.example.com/v1',
+    'http://127.0.0.1:8787/appwrite/v1',
+    'http://localhost/v1',
+    'http://[::1]:80/v1',
+  ])('accepts %s', (endpoint) => expect(checkBackendEndpoint(endpoint)).toBe(endpoint));
+  it.each(['http://api.example.com/v1', 'http://10.0.2.2:8787/v1', 'ftp://127.0.0.1/v1', 'api.example.com'])(
+    'refuses %s',
+    (endpoint) => expect(() => checkBackendEndpoint(endpoint)).toThrow(AppwriteException),
+  );
+  it('is applied when the client is made', () => {
+    expect(() => manager('http://backend.example.com/v1')).toThrow(/https/);
+  });
+});

@@ -1,0 +1,160 @@
+import { Account, AppwriteException, Client, Databases, Functions, type Models } from 'appwrite';
+import { Settings } from '../../settings';
+
+export { AppwriteException, Query } from 'appwrite';
+
+/** Where the backend lives; tests point it at the loopback sample services. */
+export interface BackendSettings {
+  /** Root of the backend's version 1 interface, e.g. "https://api.example.com/v1". */
+  endpoint: string;
+  project: string;
+  database: string;
+}
+
+export function backendSettingsFrom(settings = Settings): BackendSettings {
+  return {
+    endpoint: settings.appwriteEndpoint,
+    project: settings.appwriteProject,
+    database: settings.appwriteDatabase,
+  };
+}
+
+/**
+ * One document's data map: its attributes at the top level beside the backend's own "$" fields
+ * ("$id", "$collectionId", "$createdAt", ...), as the backend sent them.
+ */
+export type DocumentMap = Readonly<Record<string, unknown>>;
+
+export interface DocumentList {
+  total: number;
+  documents: DocumentMap[];
+}
+
+/** The execution record; `responseBody` is the text the function returned. */
+export type ExecutionRecord = Models.Execution;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+/**
+ * The backend carries the session secret and user records, so plain http is refused anywhere but
+ * loopback (the sample services). Certificates are checked by the platform's own HTTP stack
+ * (WebView, or the native client when CapacitorHttp is on); nothing here turns that off.
+ */
+export function checkBackendEndpoint(endpoint: string): string {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    throw new AppwriteException(`backend endpoint is not an address: "${endpoint}"`);
+  }
+  if (url.protocol === 'https:') return endpoint;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return endpoint;
+  throw new AppwriteException(`backend endpoint must use https outside loopback: "${url.origin}"`);
+}
+
+/** Every failure reaches callers as one AppwriteException with a message text. */
+async function asBackendCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof AppwriteException) throw error;
+    // fetch rejects with its own TypeError when there is no connection; a garbled JSON body throws SyntaxError.
+    const message = error instanceof Error ? error.message : String(error);
+    throw new AppwriteException(`backend unreachable or reply unreadable: ${message}`);
+  }
+}
+
+/** The document service, bound to the application's database. */
+export class BackendDatabases {
+  readonly #service: Databases;
+  readonly databaseId: string;
+
+  constructor(service: Databases, databaseId: string) {
+    this.#service = service;
+    this.databaseId = databaseId;
+  }
+
+  /** Lists a collection; `queries` are `Query` texts (filters, order, limit). No queries: the backend's default page. */
+  async listDocuments(collectionId: string, queries?: string[]): Promise<DocumentList> {
+    const list = await asBackendCall(() =>
+      this.#service.listDocuments({ databaseId: this.databaseId, collectionId, queries }),
+    );
+    return { total: list.total, documents: list.documents.map(toDocumentMap) };
+  }
+
+  async getDocument(collectionId: string, documentId: string): Promise<DocumentMap> {
+    const document = await asBackendCall(() =>
+      this.#service.getDocument({ databaseId: this.databaseId, collectionId, documentId }),
+    );
+    return toDocumentMap(document);
+  }
+
+  /** Changes the given attributes; the document's permissions are left as they are. */
+  async updateDocument(collectionId: string, documentId: string, data: Record<string, unknown>): Promise<DocumentMap> {
+    const document = await asBackendCall(() =>
+      this.#service.updateDocument({ databaseId: this.databaseId, collectionId, documentId, data }),
+    );
+    return toDocumentMap(document);
+  }
+}
+
+/** The function service. */
+export class BackendFunctions {
+  readonly #service: Functions;
+
+  constructor(service: Functions) {
+    this.#service = service;
+  }
+
+  /** Runs a function with a data text and waits for its end (not queued). */
+  createExecution(functionId: string, data: string): Promise<ExecutionRecord> {
+    return asBackendCall(() => this.#service.createExecution({ functionId, body: data, async: false }));
+  }
+}
+
+function toDocumentMap(document: Models.Document): DocumentMap {
+  // A plain copy: the SDK's object carries a hidden toString, callers get the fields only.
+  return { ...(document as Record<string, unknown>) };
+}
+
+/** The one client of the backend; every backend call of the app goes through it. */
+export class AppWriteManager {
+  static #instance: AppWriteManager | undefined;
+
+  static get instance(): AppWriteManager {
+    return (AppWriteManager.#instance ??= new AppWriteManager());
+  }
+
+  /** Tests put a manager on their own sample services in place (or drop it with undefined). */
+  static replaceInstance(manager: AppWriteManager | undefined): void {
+    AppWriteManager.#instance = manager;
+  }
+
+  readonly client: Client;
+  readonly databases: BackendDatabases;
+  readonly functions: BackendFunctions;
+  /**
+   * The anonymous session asked for at construction. Nobody has to wait for it: calls made before it
+   * exists succeed or fail as the backend's permissions decide. Resolves to whether it was opened.
+   */
+  readonly anonymousSession: Promise<boolean>;
+
+  constructor(settings: BackendSettings = backendSettingsFrom()) {
+    this.client = new Client().setEndpoint(checkBackendEndpoint(settings.endpoint)).setProject(settings.project);
+    const account = new Account(this.client);
+    this.anonymousSession = asBackendCall(() => account.createAnonymousSession()).then(
+      () => true,
+      (error: unknown) => {
+        // A session kept from an earlier start is refused as "already exists"; either way calls go on.
+        console.warn('backend anonymous session not opened:', error instanceof Error ? error.message : error);
+        return false;
+      },
+    );
+    this.databases = new BackendDatabases(new Databases(this.client), settings.database);
+    this.functions = new BackendFunctions(new Functions(this.client));
+  }
+}
