@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocationInfo } from '../../module/location/bean/location_info';
+import { sqlJsTestConnector } from '../../test/sql_js_test_connector';
+import { DatabaseManager } from '../database_manager';
+import { LocationUtils } from './location_utils';
+
+function city(district: string, cityName = '杭州'): LocationInfo {
+  return Object.assign(new LocationInfo(), { province: '浙江', city: cityName, district, street: district });
+}
+
+function located(district: string): LocationInfo {
+  return Object.assign(city(district), { isLocation: true, isDefault: true, street: '文三路' });
+}
+
+const rows = async () =>
+  (await LocationUtils.searchAllLocation()).map((r) => [r.id, r.district, r.orderIndex, r.isLocation]);
+
+describe('LocationUtils', () => {
+  beforeEach(() => DatabaseManager.useConnector(sqlJsTestConnector()));
+  afterEach(() => DatabaseManager.useConnector(undefined));
+
+  it('opens the database once on first use', async () => {
+    expect(DatabaseManager.isOpen).toBe(false);
+    expect(await LocationUtils.searchAllLocation()).toEqual([]);
+    const database = DatabaseManager.database;
+    await LocationUtils.searchAllLocation();
+    expect([DatabaseManager.isOpen, DatabaseManager.database]).toEqual([true, database]);
+  });
+
+  it('gives saved places the next order index and sets it on the record', async () => {
+    const first = city('西湖区');
+    expect(await LocationUtils.insertOrReplace(first)).toBe(true);
+    expect(first.orderIndex).toBe(1);
+    await LocationUtils.insertOrReplace(city('上城区'));
+    expect(await rows()).toEqual([
+      [1, '西湖区', 1, false],
+      [2, '上城区', 2, false],
+    ]);
+  });
+
+  it('keeps one located row, replaced in place by every new location', async () => {
+    expect([await LocationUtils.hasLocationAddress(), await LocationUtils.getLocationOrderIndex()]).toEqual([false, 1]);
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    const firstFix = Object.assign(located('上城区'), { orderIndex: await LocationUtils.getLocationOrderIndex() });
+    await LocationUtils.insertOrReplace(firstFix);
+    // It shares the first position with the first saved city.
+    expect(await rows()).toEqual([
+      [1, '西湖区', 1, false],
+      [2, '上城区', 1, true],
+    ]);
+    await LocationUtils.insertOrReplace(city('滨江区'));
+    const secondFix = Object.assign(located('拱墅区'), { orderIndex: await LocationUtils.getLocationOrderIndex() });
+    await LocationUtils.insertOrReplace(secondFix);
+    expect(secondFix.id).toBe(2);
+    expect((await rows()).filter((r) => r[3])).toEqual([[2, '拱墅区', 1, true]]);
+    expect(await LocationUtils.hasLocationAddress()).toBe(true);
+  });
+
+  it('replaces a saved city of the same full address and adds one of another', async () => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    await LocationUtils.insertOrReplace(city('上城区'));
+    const again = city('西湖区');
+    await LocationUtils.insertOrReplace(again);
+    await LocationUtils.insertOrReplace(city('西湖区', '湖州'));
+    expect(again.id).toBe(1);
+    expect(await rows()).toEqual([
+      [2, '上城区', 2, false],
+      [1, '西湖区', 3, false],
+      [3, '西湖区', 4, false],
+    ]);
+  });
+
+  it('finds the saved duplicate among several rows of the district, not only the last', async () => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    await LocationUtils.insertOrReplace(city('西湖区', '湖州'));
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    expect((await rows()).map((r) => r[0])).toEqual([2, 1]);
+  });
+
+  it('never lets an added city take over the located row of the same place', async () => {
+    await LocationUtils.insertOrReplace(Object.assign(located('西湖区'), { street: '西湖区' }));
+    expect(await LocationUtils.insertOrReplace(city('西湖区'))).toBe(true);
+    expect(await rows()).toEqual([
+      [1, '西湖区', 1, true],
+      [2, '西湖区', 2, false],
+    ]);
+  });
+
+  it('saves the default place as the located row when no location ever succeeded', async () => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    await LocationUtils.insertOrReplace(LocationInfo.empty(false));
+    expect((await LocationUtils.searchAllLocation()).map((r) => [r.city, r.orderIndex, r.isLocation])).toEqual([
+      ['杭州', 1, false],
+      ['New York', 2, true],
+    ]);
+  });
+
+  it('reports whether a deletion removed a row', async () => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    const [saved] = await LocationUtils.searchAllLocation();
+    expect(await LocationUtils.deleteLocation(saved)).toBe(true);
+    expect(await LocationUtils.deleteLocation(saved)).toBe(false);
+    expect(await LocationUtils.deleteLocation(city('上城区'))).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+import type { LocationInfo } from '../../module/location/bean/location_info';
+import { DatabaseManager } from '../database_manager';
+
+/** The saved cities and the one located place, over `location_info`. Errors of the database pass through. */
+export class LocationUtils {
+  static async searchAllLocation(): Promise<LocationInfo[]> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    return dao.findAllLocation();
+  }
+
+  /** The position of the located row, so a new location keeps it; 1 when there is none. */
+  static async getLocationOrderIndex(): Promise<number> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    const located = await dao.findAutoLocation(true);
+    return located.at(-1)?.orderIndex ?? 1;
+  }
+
+  static async hasLocationAddress(): Promise<boolean> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    const located = await dao.findAutoLocation(true);
+    // The rows are places; their coordinates stay out of the console.
+    console.log(
+      'hasLocationAddresshasLocationAddress ==> ',
+      located.map((info) => info.getAddress()),
+    );
+    return located.length > 0;
+  }
+
+  /**
+   * Saves a place. It gets the order index after the last place when it has none; the located place
+   * takes the id of the located row; a city takes the id of a saved city with the same full address.
+   * Changes `orderIndex` and possibly `id` of the record given. Callers issue one save at a time.
+   */
+  static async insertOrReplace(info: LocationInfo): Promise<boolean> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    const all = await dao.findAllLocation();
+    if (info.orderIndex === undefined) {
+      const last = all.at(-1);
+      info.orderIndex = last === undefined ? 1 : (last.orderIndex ?? 0) + 1;
+    }
+    if (info.isLocation) {
+      const located = await dao.findAutoLocation(true);
+      const row = located.at(-1);
+      if (row !== undefined) info.id = row.id;
+    } else {
+      // Every row of the district counts, but never the located row: a city the user adds must neither
+      // duplicate a saved city nor take over the located place.
+      const sameDistrict = await dao.findLocationByDistrict(info.district);
+      const fullAddress = info.getFullAddress();
+      const saved = sameDistrict.filter((row) => !row.isLocation && row.getFullAddress() === fullAddress).at(-1);
+      if (saved !== undefined) info.id = saved.id;
+    }
+    const rowId = await dao.insertOrReplace(info);
+    return rowId > 0;
+  }
+
+  static async deleteLocation(info: LocationInfo): Promise<boolean> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    return (await dao.deleteLocation(info)) > 0;
+  }
+}

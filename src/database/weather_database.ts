@@ -1,0 +1,279 @@
+import { LocationInfo } from '../module/location/bean/location_info';
+import { NotificationBean } from '../module/notification/bean/notification_bean';
+import type { LocationInfoDao } from './dao/location_info_dao';
+import type { NotificationDao } from './dao/notification_dao';
+import { platformConnector } from './driver/platform_connector';
+import type { SqlConnector, SqlDriver, SqlRow, SqlValue } from './driver/sql_driver';
+
+export const DATABASE_VERSION = 1;
+
+const CREATE_LOCATION_INFO =
+  'CREATE TABLE IF NOT EXISTS `location_info` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `country` TEXT NOT NULL, `province` TEXT NOT NULL, `city` TEXT NOT NULL, `district` TEXT NOT NULL, `street` TEXT NOT NULL, `longitude` TEXT NOT NULL, `latitude` TEXT NOT NULL, `order_index` INTEGER, `is_location` INTEGER NOT NULL, `is_default` INTEGER NOT NULL)';
+const CREATE_NOTIFICATION_BEAN =
+  'CREATE TABLE IF NOT EXISTS `notification_bean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `address` TEXT, `dataJson` TEXT, `isEnable` INTEGER NOT NULL, `is_follow_location` INTEGER NOT NULL, `hour` TEXT NOT NULL, `minute` TEXT NOT NULL)';
+
+type Columns = Record<string, SqlValue>;
+
+/** A migration from one schema version to the next; there are none yet. */
+export interface Migration {
+  startVersion: number;
+  endVersion: number;
+  migrate(driver: SqlDriver): Promise<void>;
+}
+
+// Thin adapters: every value goes in as a bound parameter; table and column names are our own constants.
+class QueryAdapter {
+  constructor(private readonly driver: SqlDriver) {}
+
+  async queryList<T>(sql: string, params: readonly SqlValue[], mapper: (row: SqlRow) => T): Promise<T[]> {
+    return (await this.driver.query(sql, params)).map(mapper);
+  }
+}
+
+class InsertionAdapter<T> {
+  readonly #sql: (columns: Columns) => string;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    table: string,
+    private readonly toColumns: (item: T) => Columns,
+  ) {
+    this.#sql = (columns) => {
+      const names = Object.keys(columns);
+      return `INSERT OR REPLACE INTO \`${table}\` (${names.map((n) => `\`${n}\``).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    };
+  }
+
+  async insertOrReplace(item: T): Promise<number> {
+    const columns = this.toColumns(item);
+    return (await this.driver.run(this.#sql(columns), Object.values(columns))).lastInsertRowId;
+  }
+}
+
+class DeletionAdapter<T> {
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly table: string,
+    private readonly primaryKey: string,
+    private readonly toColumns: (item: T) => Columns,
+  ) {}
+
+  async delete(item: T): Promise<number> {
+    const key = this.toColumns(item)[this.primaryKey] ?? null;
+    const sql = `DELETE FROM \`${this.table}\` WHERE \`${this.primaryKey}\` = ?`;
+    return (await this.driver.run(sql, [key])).changes;
+  }
+}
+
+const flag = (value: boolean): number => (value ? 1 : 0);
+const readFlag = (value: SqlValue): boolean => value !== null && Number(value) !== 0;
+const readOptionalInt = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
+const readOptionalText = (value: SqlValue): string | undefined => (value === null ? undefined : String(value));
+function readText(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (value === null || value === undefined) throw new Error(`column ${column} holds no text`);
+  return String(value);
+}
+
+function locationColumns(info: LocationInfo): Columns {
+  return {
+    id: info.id ?? null,
+    country: info.country,
+    province: info.province,
+    city: info.city,
+    district: info.district,
+    street: info.street,
+    longitude: info.longitude,
+    latitude: info.latitude,
+    order_index: info.orderIndex ?? null,
+    is_location: flag(info.isLocation),
+    is_default: flag(info.isDefault),
+  };
+}
+
+function locationFromRow(row: SqlRow): LocationInfo {
+  const info = new LocationInfo();
+  info.id = readOptionalInt(row.id);
+  info.country = readText(row, 'country');
+  info.province = readText(row, 'province');
+  info.city = readText(row, 'city');
+  info.district = readText(row, 'district');
+  info.street = readText(row, 'street');
+  info.longitude = readText(row, 'longitude');
+  info.latitude = readText(row, 'latitude');
+  info.orderIndex = readOptionalInt(row.order_index);
+  info.isLocation = readFlag(row.is_location);
+  info.isDefault = readFlag(row.is_default);
+  return info;
+}
+
+function notificationColumns(bean: NotificationBean): Columns {
+  return {
+    id: bean.id ?? null,
+    address: bean.address ?? null,
+    dataJson: bean.dataJson ?? null,
+    isEnable: flag(bean.isEnable),
+    is_follow_location: flag(bean.isFollowLocation),
+    hour: bean.hour,
+    minute: bean.minute,
+  };
+}
+
+function notificationFromRow(row: SqlRow): NotificationBean {
+  return new NotificationBean({
+    id: readOptionalInt(row.id),
+    address: readOptionalText(row.address),
+    dataJson: readOptionalText(row.dataJson),
+    isEnable: readFlag(row.isEnable),
+    isFollowLocation: readFlag(row.is_follow_location),
+    hour: readText(row, 'hour'),
+    minute: readText(row, 'minute'),
+  });
+}
+
+class LocationInfoDaoImpl implements LocationInfoDao {
+  readonly #query: QueryAdapter;
+  readonly #insertion: InsertionAdapter<LocationInfo>;
+  readonly #deletion: DeletionAdapter<LocationInfo>;
+
+  constructor(driver: SqlDriver) {
+    this.#query = new QueryAdapter(driver);
+    this.#insertion = new InsertionAdapter(driver, 'location_info', locationColumns);
+    this.#deletion = new DeletionAdapter(driver, 'location_info', 'id', locationColumns);
+  }
+
+  findAllLocation(): Promise<LocationInfo[]> {
+    return this.#query.queryList('SELECT * FROM location_info order by order_index asc', [], locationFromRow);
+  }
+
+  findAutoLocation(isLocation: boolean): Promise<LocationInfo[]> {
+    return this.#query.queryList(
+      'SELECT * FROM location_info WHERE is_location = ?1',
+      [flag(isLocation)],
+      locationFromRow,
+    );
+  }
+
+  findLocationByDistrict(district: string): Promise<LocationInfo[]> {
+    return this.#query.queryList('SELECT * FROM location_info WHERE district = ?1', [district], locationFromRow);
+  }
+
+  insertOrReplace(info: LocationInfo): Promise<number> {
+    return this.#insertion.insertOrReplace(info);
+  }
+
+  deleteLocation(info: LocationInfo): Promise<number> {
+    return this.#deletion.delete(info);
+  }
+}
+
+class NotificationDaoImpl implements NotificationDao {
+  readonly #query: QueryAdapter;
+  readonly #insertion: InsertionAdapter<NotificationBean>;
+  readonly #deletion: DeletionAdapter<NotificationBean>;
+
+  constructor(driver: SqlDriver) {
+    this.#query = new QueryAdapter(driver);
+    this.#insertion = new InsertionAdapter(driver, 'notification_bean', notificationColumns);
+    this.#deletion = new DeletionAdapter(driver, 'notification_bean', 'id', notificationColumns);
+  }
+
+  findAllNotifications(): Promise<NotificationBean[]> {
+    return this.#query.queryList('SELECT * FROM notification_bean', [], notificationFromRow);
+  }
+
+  findNotificationByFollowLocation(isFollowLocation: boolean): Promise<NotificationBean[]> {
+    return this.#query.queryList(
+      'SELECT * FROM notification_bean WHERE is_follow_location = ?1',
+      [flag(isFollowLocation)],
+      notificationFromRow,
+    );
+  }
+
+  findNotificationByAddress(address: string): Promise<NotificationBean[]> {
+    return this.#query.queryList('SELECT * FROM notification_bean WHERE address = ?1', [address], notificationFromRow);
+  }
+
+  insertOrReplace(bean: NotificationBean): Promise<number> {
+    return this.#insertion.insertOrReplace(bean);
+  }
+
+  deleteNotification(bean: NotificationBean): Promise<number> {
+    return this.#deletion.delete(bean);
+  }
+}
+
+/** The opened "weather.db": its two data-access objects, made on first use. */
+export class WeatherDatabase {
+  #locationInfoDao: LocationInfoDao | undefined;
+  #notificationDao: NotificationDao | undefined;
+  /** Names of changed tables, for observed queries; none here are observed, so nothing is sent. */
+  readonly changeListener = new EventTarget();
+
+  constructor(readonly driver: SqlDriver) {}
+
+  get locationInfoDao(): LocationInfoDao {
+    return (this.#locationInfoDao ??= new LocationInfoDaoImpl(this.driver));
+  }
+
+  get notificationDao(): NotificationDao {
+    return (this.#notificationDao ??= new NotificationDaoImpl(this.driver));
+  }
+}
+
+async function readVersion(driver: SqlDriver): Promise<number> {
+  const rows = await driver.query('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+const prepared = new WeakMap<SqlDriver, Promise<void>>();
+
+async function prepareSchema(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
+  await driver.execute('PRAGMA foreign_keys = ON');
+  const version = await readVersion(driver);
+  if (version === 0) {
+    await driver.execute(CREATE_LOCATION_INFO);
+    await driver.execute(CREATE_NOTIFICATION_BEAN);
+    await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+  } else if (version < DATABASE_VERSION) {
+    for (const migration of migrations.filter((m) => m.startVersion >= version)) await migration.migrate(driver);
+    await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+  } else if (version > DATABASE_VERSION) {
+    // Written by a later version of the app: its tables still hold ours, so read them as they are.
+    console.warn(`weather.db has schema version ${version}, newer than ${DATABASE_VERSION}`);
+  }
+}
+
+/**
+ * Opens the file: configure, then create only for a new file and record the version. Opens that share
+ * one connection share this step too, so the schema is made once; each open gets its own wrapper.
+ */
+export async function openWeatherDatabase(
+  driver: SqlDriver,
+  migrations: readonly Migration[] = [],
+): Promise<WeatherDatabase> {
+  let ready = prepared.get(driver);
+  if (!ready) {
+    ready = prepareSchema(driver, migrations);
+    prepared.set(driver, ready);
+    ready.catch(() => prepared.delete(driver));
+  }
+  await ready;
+  return new WeatherDatabase(driver);
+}
+
+export class WeatherDatabaseBuilder {
+  constructor(
+    readonly name: string,
+    readonly migrations: readonly Migration[] = [],
+    readonly connector: SqlConnector = platformConnector,
+  ) {}
+
+  static databaseBuilder(name: string, connector?: SqlConnector): WeatherDatabaseBuilder {
+    return new WeatherDatabaseBuilder(name, [], connector);
+  }
+
+  async build(): Promise<WeatherDatabase> {
+    return openWeatherDatabase(await this.connector(this.name), this.migrations);
+  }
+}
