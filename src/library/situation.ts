@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '../settings';
+import { ScreenUtil } from '../utils/screen_utils';
 
 let width: number | undefined;
 let height: number | undefined;
 
-/** Process-wide platform flags, screen size taken once, and the post-frame hook. */
+/** Process-wide platform flags, the screen size as ScreenUtil gives it at the first read, and the post-frame hook. */
 export const situation = {
   get isIOS(): boolean {
     return Settings.isIos || Capacitor.getPlatform() === 'ios';
@@ -15,10 +16,10 @@ export const situation = {
   },
   isDebug: false,
   get screenWidth(): number {
-    return (width ??= window.innerWidth);
+    return (width ??= ScreenUtil.getInstance().screenWidth);
   },
   get screenHeight(): number {
-    return (height ??= window.innerHeight);
+    return (height ??= ScreenUtil.getInstance().screenHeight);
   },
   /** Runs the callback once, right after the next frame is drawn; does not itself ask for a frame. */
   onBuildWidgetFinish(callback: () => void): void {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { PrefKey } from './sp_keys';
 
 type Stored = string | boolean | number;
 
@@ -69,6 +70,34 @@ export class SPUtils {
 
   static setDouble(key: string, value: number): void {
     SPUtils.#write(key, value);
+  }
+
+  /** Reads a key of the key table with its reader's default. */
+  static getValue<T>(pref: PrefKey<T>): T {
+    const { key, defaultValue } = pref;
+    switch (pref.kind) {
+      case 'string':
+        return SPUtils.getString(key, defaultValue as string) as T;
+      case 'bool':
+        return SPUtils.getBool(key, defaultValue as boolean) as T;
+      case 'int':
+        return SPUtils.getInt(key, defaultValue as number) as T;
+      case 'double':
+        return SPUtils.getDouble(key, defaultValue as number) as T;
+    }
+  }
+
+  static setValue<T>(pref: PrefKey<T>, value: Exclude<T, undefined>): void {
+    switch (pref.kind) {
+      case 'string':
+        return SPUtils.setString(pref.key, value as string);
+      case 'bool':
+        return SPUtils.setBool(pref.key, value as boolean);
+      case 'int':
+        return SPUtils.setInt(pref.key, value as number);
+      case 'double':
+        return SPUtils.setDouble(pref.key, value as number);
+    }
   }
 
   /** Drops a key (memory at once, storage in the background). */

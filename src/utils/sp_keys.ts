@@ -1,0 +1,89 @@
+/**
+ * Every preference key with its kind and its reader's default. The keys and kinds are a stored
+ * format: change none of them. Read and write them through `SPUtils.getValue` / `SPUtils.setValue`.
+ */
+export type PrefKind = 'string' | 'bool' | 'int' | 'double';
+
+export interface PrefKey<T> {
+  readonly key: string;
+  readonly kind: PrefKind;
+  readonly defaultValue: T;
+}
+
+function text(key: string): PrefKey<string | undefined>;
+function text(key: string, defaultValue: string): PrefKey<string>;
+function text(key: string, defaultValue?: string): PrefKey<string | undefined> {
+  return { key, kind: 'string', defaultValue };
+}
+const flag = (key: string, defaultValue: boolean): PrefKey<boolean> => ({ key, kind: 'bool', defaultValue });
+const whole = (key: string, defaultValue = 0): PrefKey<number> => ({ key, kind: 'int', defaultValue });
+const decimal = (key: string, defaultValue: number): PrefKey<number> => ({ key, kind: 'double', defaultValue });
+
+export const SPKeys = Object.freeze({
+  // App foundation
+  allowShowPrivacyDialog: flag('allow_show_privacy_dialog', true),
+  currentFont: text('current_font', 'fangzhengkaiti'),
+  fontSizeScale: decimal('font_size_scale', 1.0),
+  themeUserDarkMode: whole('kThemeUserDarkMode', 2),
+  themeColorValue: whole('kThemeColorValue', 4290624186),
+  fontIndex: whole('kFontIndex', 0),
+  localeKey: text('kLocaleKey'),
+  darkStartTime: text('dark_start_time', '19:00'),
+  darkEndTime: text('dark_end_time', '07:00'),
+  selectedSkinType: whole('selected_skin_type', 0),
+  backgroundTranslate: decimal('backgroundTranslate', 0.9),
+  appChannel: text('APPChannel', 'huawei'),
+  allowPlaySounds: flag('allow_play_sounds', true),
+
+  // Weather data and cities
+  updateWeatherTime: whole('update_weather_time'),
+  isShowDailyList: flag('is_show_daily_list', false),
+  forceRequest: flag('key_force_request', false),
+  lifeType: text('key_life_type', '2,4,5,7,9,13'),
+  allowShowWeatherIdiom: flag('allow_show_weather_idiom', true),
+  /** `WeatherUtils` reads it with this default; the background catalogue reads it with none. */
+  defaultBackgroundVideo: text('default_background_video', 'video'),
+  unit: whole('key_unit', 0),
+  allowShowCityChangeTips: flag('allow_show_city_change_tips', true),
+  allowShowOldCity: flag('allow_show_old_city', false),
+  cacheServerCityData: text('cache_server_city_data'),
+
+  // Weather screens
+  allowShowMoreActionPoint: flag('allow_show_more_action_point', true),
+  allowShowDrawerPoint: flag('allow_show_drawer_point', true),
+  allowShowDownloadBackgroundPoint: flag('allow_show_download_background_point', true),
+  allowShowRateCount: whole('allow_show_rate_count', 0),
+  allowShowRateDialog: flag('allow_show_rate_dialog', true),
+  allowShowDamageShareTips: flag('allow_show_damage_share_tips', true),
+  allowShowSharePage: flag('allow_show_share_page', true),
+  allShowLifeSettingTips: flag('all_show_life_setting_tips', true),
+  dailyDetailPageShowTime: whole('daily_detail_page_show_time', 0),
+  widgetAddress: text('widget_address'),
+
+  // Calendar, moon and poetry
+  allowShowCalendarPoint: flag('allow_show_calendar_point', true),
+  calendarPageShowTime: whole('calendar_page_show_time', 0),
+  /** Absent means: requests use the built-in token, and start-up asks for one. */
+  poetryToken: text('poetry_token'),
+
+  // Timed notifications
+  isAddedDefaultNotification: flag('is_added_default_notification', false),
+  allowShowNotificationSnackBar: flag('allow_show_notification_snack_bar', true),
+
+  // Account and online services
+  appLaunchCount: whole('key_app_launch_count', 0),
+  firstLaunchVersion: whole('key_first_launch_version', 0),
+  firstLaunchDate: whole('key_first_launch_date', 0),
+  cacheServerParamsData: text('cache_server_params_data'),
+  lastRequestServerParamsTime: whole('last_request_server_params_time', 0),
+  userKey: text('user_key', ''),
+
+  /** The last reply of an endpoint for a city; `endpoint` is a path such as "weather/now", or "daily". */
+  weatherData: (address: string, endpoint: string) => text(`${address}_${endpoint}_data`),
+  weatherTime: (address: string, endpoint: string) => whole(`${address}_${endpoint}_time`, 0),
+  /** The badge of a warning list whose first warning has this id. */
+  damageBadge: (warningId: string) => flag(`allow_damage_badge__${warningId}`, true),
+  /** `city` is the page's full address, a sample city name, or empty text. */
+  poetryData: (city: string) => text(`last_request_poetry_time_${city}_date`),
+  poetryTime: (city: string) => whole(`last_request_poetry_time_${city}_time`, 0),
+});
