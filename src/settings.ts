@@ -68,6 +68,11 @@ export const Settings = Object.freeze({
   adInterstitialId: need('VITE_AD_INTERSTITIAL_ID', import.meta.env.VITE_AD_INTERSTITIAL_ID),
   adSplashId: need('VITE_AD_SPLASH_ID', import.meta.env.VITE_AD_SPLASH_ID),
   adNativeId: need('VITE_AD_NATIVE_ID', import.meta.env.VITE_AD_NATIVE_ID),
+  adAndroidInterstitialId: need('VITE_AD_ANDROID_INTERSTITIAL_ID', import.meta.env.VITE_AD_ANDROID_INTERSTITIAL_ID),
+  adIosInterstitialId: need('VITE_AD_IOS_INTERSTITIAL_ID', import.meta.env.VITE_AD_IOS_INTERSTITIAL_ID),
+  /** One full-screen video slot per platform serves both video placements. */
+  adAndroidVideoId: need('VITE_AD_ANDROID_VIDEO_ID', import.meta.env.VITE_AD_ANDROID_VIDEO_ID),
+  adIosVideoId: need('VITE_AD_IOS_VIDEO_ID', import.meta.env.VITE_AD_IOS_VIDEO_ID),
 });
 
 export type AppSettings = typeof Settings;

@@ -56,6 +56,10 @@ interface ImportMetaEnv {
   readonly VITE_AD_INTERSTITIAL_ID: string;
   readonly VITE_AD_SPLASH_ID: string;
   readonly VITE_AD_NATIVE_ID: string;
+  readonly VITE_AD_ANDROID_INTERSTITIAL_ID: string;
+  readonly VITE_AD_IOS_INTERSTITIAL_ID: string;
+  readonly VITE_AD_ANDROID_VIDEO_ID: string;
+  readonly VITE_AD_IOS_VIDEO_ID: string;
 }
 
 interface ImportMeta {
