@@ -7,7 +7,7 @@ import { ThemeViewModel } from './theme_view_model';
  * How the theme reaches the screens: the root builds `ThemeViewModel.themeData` once per rebuild and
  * puts it in this React context; components read it with `useTheme()` and pass it to `ThemeUtils`.
  * The root element also takes the theme's page colour, font and colour scheme as CSS, so plain
- * text inherits them. No CSS variables are involved.
+ * text inherits them; the page routes read the page colour from --scaffold-background.
  */
 interface ThemeScopeValue {
   theme: ThemeData;
@@ -33,6 +33,7 @@ export function useThemeViewModel(): ThemeViewModel | undefined {
 /** CSS that lets the whole page inherit the theme. */
 export function themeRootCss(theme: ThemeData): CSSProperties {
   return {
+    ['--scaffold-background' as string]: ColorUtils.toCss(theme.scaffoldBackgroundColor),
     backgroundColor: ColorUtils.toCss(theme.scaffoldBackgroundColor),
     color: ColorUtils.toCss(theme.textStyles.primary.color ?? 0xff000000),
     fontFamily: ThemeUtils.fontFamilyCss(theme.fontFamily),
