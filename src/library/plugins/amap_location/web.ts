@@ -1,0 +1,89 @@
+import { WebPlugin } from '@capacitor/core';
+import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
+import { Settings } from '../../../settings';
+import {
+  AMapErrorCode,
+  type AMapLocationOption,
+  type AMapLocationPlugin,
+  type AMapLocationResult,
+} from './definitions';
+import { locationError, readRegeoReply } from './regeo_reply';
+
+const POSITION_TIMEOUT_MS = 30_000;
+const REGEO_TIMEOUT_MS = 10_000;
+
+export interface AMapLocationWebDeps {
+  getCurrentPosition(options: PositionOptions): Promise<Position>;
+  regeoUrl: string;
+  /** A key of the web-service kind; the SDK keys of setApiKey are not valid there. */
+  webKey: string;
+  fetch: typeof fetch;
+}
+
+function isPermissionError(error: unknown): boolean {
+  // The browser reports code 1; the native plugins say so in their message.
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 1 || (typeof message === 'string' && /denied|permission/i.test(message));
+}
+
+/**
+ * The location service from parts every platform has: the position from the device (the browser's
+ * geolocation on the web), the address from the service's reverse geocoding over HTTP.
+ */
+export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
+  readonly #deps: AMapLocationWebDeps;
+
+  constructor(deps: Partial<AMapLocationWebDeps> = {}) {
+    super();
+    this.#deps = {
+      getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+      regeoUrl: Settings.amapRegeoUrl,
+      webKey: Settings.amapWebKey,
+      fetch: (...args) => globalThis.fetch(...args),
+      ...deps,
+    };
+  }
+
+  async setApiKey(): Promise<void> {
+    // The SDK keys serve the native SDK only; reverse geocoding here takes the web-service key.
+  }
+
+  async getLocation(options: AMapLocationOption): Promise<AMapLocationResult> {
+    let position: Position;
+    try {
+      position = await this.#deps.getCurrentPosition({
+        enableHighAccuracy: options.locationMode === 'highAccuracy',
+        timeout: POSITION_TIMEOUT_MS,
+        maximumAge: 0,
+      });
+    } catch (error) {
+      return isPermissionError(error)
+        ? locationError(AMapErrorCode.noPermission, 'location permission denied')
+        : locationError(AMapErrorCode.positionFailed, 'position unavailable');
+    }
+    const { longitude, latitude, accuracy } = position.coords;
+    if (!options.needAddress) {
+      return { callbackTime: Date.now(), locationTime: position.timestamp, longitude, latitude, accuracy };
+    }
+    return this.#reverseGeocode(longitude, latitude, accuracy);
+  }
+
+  async #reverseGeocode(longitude: number, latitude: number, accuracy: number): Promise<AMapLocationResult> {
+    const url = new URL(this.#deps.regeoUrl);
+    url.searchParams.set('key', this.#deps.webKey);
+    // Longitude first; the service reads at most six decimals.
+    url.searchParams.set('location', `${longitude.toFixed(6)},${latitude.toFixed(6)}`);
+    url.searchParams.set('extensions', 'base');
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REGEO_TIMEOUT_MS);
+    try {
+      const reply = await this.#deps.fetch(url, { signal: abort.signal });
+      if (!reply.ok) return locationError(AMapErrorCode.network, `reverse geocoding answered HTTP ${reply.status}`);
+      return readRegeoReply(await reply.json(), longitude, latitude, accuracy);
+    } catch {
+      return locationError(AMapErrorCode.network, 'reverse geocoding unreachable');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
