@@ -1,14 +1,5 @@
-import { SPUtils } from '../../../utils/sputils';
-
-const isNotEmpty = (text: string | null | undefined): boolean => text !== null && text !== undefined && text.length > 0;
-
-// Until the language queries land this reads the same inputs: the saved locale, else the device's.
-function languageIsChinese(): boolean {
-  const saved = SPUtils.getString('kLocaleKey');
-  const language =
-    saved !== undefined ? saved.split('_')[0] : (globalThis.navigator?.language ?? 'zh').split(/[-_]/)[0];
-  return language.toLowerCase() === 'zh';
-}
+import { LocaleViewModel } from '../../../library/language/locale_view_model';
+import { TextUtils } from '../../../utils/text_utils';
 
 function readAddressPart(map: Record<string, unknown>, key: string): string {
   const value = map[key];
@@ -38,7 +29,7 @@ export class LocationInfo {
   isDefault = false;
 
   /** The place shown when nothing else is known: Beijing in Chinese, New York otherwise. */
-  static empty(isCN: boolean = languageIsChinese()): LocationInfo {
+  static empty(isCN: boolean = new LocaleViewModel().isCN): LocationInfo {
     const info = new LocationInfo();
     if (isCN) {
       info.country = '中国';
@@ -80,9 +71,9 @@ export class LocationInfo {
 
   /** The short address: weather-cache prefix, notification address and the name shown. */
   getAddress(): string {
-    if (isNotEmpty(this.street)) return this.street;
-    if (isNotEmpty(this.district)) return this.district;
-    if (isNotEmpty(this.city)) return this.city;
+    if (TextUtils.isNotEmpty(this.street)) return this.street;
+    if (TextUtils.isNotEmpty(this.district)) return this.district;
+    if (TextUtils.isNotEmpty(this.city)) return this.city;
     return '';
   }
 
