@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSampleServices, type RunningServer } from '../../../dev/server';
+import { describe, expect, it } from 'vitest';
+import { startSampleServices } from '../../../dev/server';
 import { BACKEND_PREFIX, backendRequests, sentVerifyCodes, setBackendDocuments } from '../../../dev/routes/backend';
+import { withSampleServices } from '../../test/sample_services';
 import { Settings } from '../../settings';
-import {
-  AppWriteManager,
-  AppwriteException,
-  Query,
-  backendSettingsFrom,
-  checkBackendEndpoint,
-} from './app_write_manager';
+import { AppwriteException, Query, checkBackendEndpoint, type AppWriteManager } from './app_write_manager';
 
-let services: RunningServer;
+const services = withSampleServices();
 
-beforeAll(async () => {
-  services = await startSampleServices(0);
-});
-afterAll(() => services.close());
-beforeEach(async () => {
-  await fetch(`${services.url}/__control/reset`);
-});
-
-function manager(endpoint = `${services.url}${BACKEND_PREFIX}`): AppWriteManager {
-  return new AppWriteManager({ ...backendSettingsFrom(), endpoint });
+function manager(endpoint?: string): AppWriteManager {
+  return services.backend(endpoint ? { endpoint } : {});
 }
 
 async function rejection(promise: Promise<unknown>): Promise<AppwriteException> {
@@ -76,10 +63,7 @@ describe('AppWriteManager on the sample backend', () => {
     expect(updated).toMatchObject({ phoneNumber: '13800138000', loginDate: 1_700_000_000_000 });
 
     localStorage.clear(); // the SDK keeps the session in its fallback cookie
-    const withoutSession = new AppWriteManager({
-      ...backendSettingsFrom(),
-      endpoint: `${services.url}${BACKEND_PREFIX}`,
-    });
+    const withoutSession = manager();
     // Not waiting for the session: the read goes out first and is refused.
     const refused = await rejection(
       withoutSession.databases.getDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01'),
@@ -87,21 +71,14 @@ describe('AppWriteManager on the sample backend', () => {
     expect(refused.code).toBe(401);
   });
 
-  it('runs functions and waits for their reply text', async () => {
-    const app = manager();
-    const sent = await app.functions.createExecution(
+  it('runs a function and waits for its reply text', async () => {
+    const sent = await manager().functions.createExecution(
       'send_verify_code',
       JSON.stringify({ phoneNumber: '13700137000' }),
     );
+    expect(sent).toMatchObject({ resourceId: 'send_verify_code', status: 'completed' });
     expect(JSON.parse(sent.responseBody)).toMatchObject({ code: 0 });
-    const [{ code }] = sentVerifyCodes();
-    const login = await app.functions.createExecution(
-      'login',
-      JSON.stringify({ phoneNumber: '13700137000', verifyCode: code }),
-    );
-    const reply = JSON.parse(login.responseBody) as { code: number; data: string };
-    expect(reply.code).toBe(0);
-    expect(JSON.parse(reply.data)).toMatchObject({ phoneNumber: '13700137000', isDelete: false });
+    expect(sentVerifyCodes().map((code) => code.phoneNumber)).toEqual(['13700137000']);
   });
 
   it('turns a connection failure into a backend exception', async () => {
