@@ -1,0 +1,166 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
+import { ViewState } from '../../../library/base/view_model/view_state_model';
+import type { ErrorCallback, SuccessCallback, WeatherHttpClient } from '../../../library/network/dio_manager';
+import { AssetsUtils } from '../../../utils/assets_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { SignUtils } from '../../../utils/sign_utils';
+import { SPUtils } from '../../../utils/sputils';
+import { WeatherUtils } from '../../../utils/weather_utils';
+import { CityAddViewModel } from './city_add_view_model';
+
+const keys = { weatherSignKey: 'k1', weatherPublicId: 'P1', overLimitSignKey: 'k2', overLimitPublicId: 'P2' };
+const LOOKUP = 'https://geo.example.test/v2/city/lookup';
+
+interface Call {
+  url: string;
+  params: Readonly<Record<string, string>>;
+  success: SuccessCallback;
+  error: ErrorCallback;
+}
+
+/** Holds every lookup until the test answers it. */
+function heldClient(): WeatherHttpClient & { calls: Call[] } {
+  const calls: Call[] = [];
+  return {
+    calls,
+    async get(url, params, success, error) {
+      calls.push({ url, params, success, error });
+    },
+  };
+}
+
+const reply = (...names: string[]) => ({
+  code: '200',
+  location: names.map((name, i) => ({
+    name,
+    adm2: '杭州',
+    adm1: '浙江省',
+    country: '中国',
+    lon: `120.${i}`,
+    lat: '30.2',
+  })),
+});
+
+const asset = (text: string) => vi.spyOn(AssetsUtils, 'loadAsset').mockResolvedValue(text);
+
+describe('CityAddViewModel', () => {
+  let client: ReturnType<typeof heldClient>;
+
+  beforeEach(async () => {
+    await SPUtils.init();
+    client = heldClient();
+    vi.spyOn(AssetsUtils, 'loadAsset').mockImplementation((name) => readFile(`public/assets/${name}`, 'utf8'));
+  });
+  afterEach(() => {
+    WeatherUtils.isOverLimit = false;
+  });
+
+  const make = () => new CityAddViewModel({ client, keys, lookupUrl: LOOKUP });
+
+  describe('hot cities', () => {
+    it('reads the shipped list in file order, coordinates as text whether number or text', async () => {
+      const model = make();
+      await expect.poll(() => model.hotCityList.length).toBe(20);
+      const [beijing, shanghai] = model.hotCityList;
+      expect([beijing.getFullAddress(), beijing.getlongLat(), beijing.isLocation, beijing.orderIndex]).toEqual([
+        '中国_北京市_北京_北京',
+        '116.40529,39.90499',
+        false,
+        undefined,
+      ]);
+      expect(shanghai.getlongLat()).toBe('121.47264,31.23171');
+      expect(model.viewState).toBe(ViewState.idle);
+    });
+
+    it.each([
+      { name: 'an empty list', text: '[]', notified: true },
+      { name: 'an object', text: '{}', notified: false },
+      { name: 'broken JSON', text: '[{', notified: false },
+    ])('keeps the list on $name', async ({ text, notified }) => {
+      asset(text);
+      const model = new CityAddViewModel({ client, keys });
+      const listener = vi.fn();
+      model.subscribe(listener);
+      await model.initHotCities();
+      expect([model.hotCityList, listener.mock.calls.length > 0]).toEqual([[], notified]);
+    });
+  });
+
+  it.each([
+    { overLimit: false, publicid: 'P1', signKey: 'k1' },
+    { overLimit: true, publicid: 'P2', signKey: 'k2' },
+  ])(
+    'signs the trimmed text with the key pair in force (over limit: $overLimit)',
+    async ({ overLimit, publicid, signKey }) => {
+      WeatherUtils.isOverLimit = overLimit;
+      SPUtils.setString('kLocaleKey', 'en');
+      await make().searchCity('  杭州 ');
+      const [{ url, params }] = client.calls;
+      expect(url).toBe(LOOKUP);
+      expect(Object.keys(params)).toEqual(['location', 'lang', 't', 'publicid', 'sign']);
+      expect([params.location, params.lang, params.publicid]).toEqual(['杭州', 'en', publicid]);
+      expect(params.t).toMatch(/^\d+000$/);
+      const { sign, ...signed } = params;
+      expect(sign).toBe(SignUtils.getSignature(signed, signKey));
+    },
+  );
+
+  it('fills both lists from the reply and ends in success, also for no result', async () => {
+    const model = make();
+    await model.searchCity('西湖');
+    expect(model.viewState).toBe(ViewState.busy);
+    client.calls[0].success(reply('西湖', '西溪'));
+    expect(model.viewState).toBe(ViewState.success);
+    expect(model.searchBeanList.map((b) => [b.name, b.adm2, b.adm1])).toEqual([
+      ['西湖', '杭州', '浙江省'],
+      ['西溪', '杭州', '浙江省'],
+    ]);
+    const [first] = model.searchCityList;
+    expect([first.getFullAddress(), first.street, first.getlongLat()]).toEqual([
+      '中国_浙江省_杭州_西湖',
+      '西湖',
+      '120.0,30.2',
+    ]);
+
+    await model.searchCity('nowhere');
+    client.calls[1].success({ code: '200', location: [] });
+    expect([model.viewState, model.searchBeanList, model.searchCityList]).toEqual([ViewState.success, [], []]);
+  });
+
+  it.each([
+    { name: 'a service error', answer: (c: Call) => c.error('404') },
+    { name: 'a reply without a location list', answer: (c: Call) => c.success({ code: '200' }) },
+  ])('shows the search-error toast on $name and keeps the earlier results', async ({ answer }) => {
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    const model = make();
+    await model.searchCity('西湖');
+    client.calls[0].success(reply('西湖'));
+    await model.searchCity('xx');
+    answer(client.calls[1]);
+    expect(toast).toHaveBeenCalledWith(S.current.searchError);
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
+  });
+
+  it('lets only the newest search land, whatever order the replies come in', async () => {
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    const model = make();
+    await model.searchCity('西');
+    await model.searchCity('西湖');
+    client.calls[1].success(reply('西湖'));
+    client.calls[0].success(reply('西安', '西宁'));
+    client.calls[0].error('late');
+    expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
+    expect([model.viewState, toast.mock.calls.length]).toEqual([ViewState.success, 0]);
+  });
+
+  it('drops a reply that lands after the field was cleared', async () => {
+    const model = make();
+    await model.searchCity('西湖');
+    model.setIdle();
+    client.calls[0].success(reply('西湖'));
+    expect([model.viewState, model.searchBeanList]).toEqual([ViewState.idle, []]);
+  });
+});

@@ -1,0 +1,141 @@
+import { S } from '../../../generated/l10n';
+import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
+import { LocaleViewModel } from '../../../library/language/locale_view_model';
+import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { Settings } from '../../../settings';
+import { AssetsUtils } from '../../../utils/assets_utils';
+import { DateUtil } from '../../../utils/date_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { SignUtils } from '../../../utils/sign_utils';
+import { WeatherUtils } from '../../../utils/weather_utils';
+import { LocationInfo } from '../../location/bean/location_info';
+import { isReplyMap, readListMember, readText, type ReplyMap } from '../../weather/bean/record_reader';
+import type { WeatherKeys } from '../../weather/view_model/base_weather_view_model';
+import { SearchCityBean } from '../bean/search_city_bean';
+
+export interface CityAddOptions {
+  /** Defaults to `DioManager.instance`, looked up at each search. */
+  client?: WeatherHttpClient;
+  keys?: WeatherKeys;
+  lookupUrl?: string;
+}
+
+function place(
+  parts: Record<'country' | 'province' | 'city' | 'district' | 'street' | 'longitude' | 'latitude', string>,
+) {
+  return Object.assign(new LocationInfo(), parts);
+}
+
+/** A hot city of the asset; an entry without its texts is skipped. */
+function tryReadHotCity(item: unknown): LocationInfo | null {
+  if (!isReplyMap(item)) return null;
+  const names = ['country', 'province', 'city', 'district', 'street'] as const;
+  if (!names.every((name) => typeof item[name] === 'string')) return null;
+  const coordinate = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+  const longitude = coordinate(item.longitude);
+  const latitude = coordinate(item.latitude);
+  if (longitude === null || latitude === null) return null;
+  const [country, province, city, district, street] = names.map((name) => item[name] as string);
+  return place({ country, province, city, district, street, longitude, latitude });
+}
+
+/** The hot cities of the shipped list and the city lookup of the weather service. */
+export class CityAddViewModel extends ViewStateModel {
+  hotCityList: LocationInfo[] = [];
+  searchBeanList: SearchCityBean[] = [];
+  searchCityList: LocationInfo[] = [];
+
+  readonly #options: CityAddOptions;
+  /** Bumped by every search and by clearing: only the reply of the newest search may land. */
+  #searchSeq = 0;
+
+  constructor(options: CityAddOptions = {}) {
+    super();
+    this.#options = options;
+    void this.initHotCities();
+  }
+
+  async initHotCities(): Promise<void> {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(await AssetsUtils.loadAsset('cn_city.txt'));
+    } catch (error) {
+      console.warn('hot cities not loaded:', error instanceof Error ? error.message : error);
+      return;
+    }
+    if (!Array.isArray(parsed)) return;
+    if (parsed.length > 0) {
+      this.hotCityList = parsed.map(tryReadHotCity).filter((city): city is LocationInfo => city !== null);
+    }
+    this.notifyListeners();
+  }
+
+  /** Back to the hot cities; a search still under way is dropped when it answers. */
+  override setIdle(): void {
+    this.#searchSeq += 1;
+    super.setIdle();
+  }
+
+  async searchCity(text: string): Promise<void> {
+    const seq = ++this.#searchSeq;
+    this.setBusy();
+    const keys = this.#options.keys ?? Settings;
+    const overLimit = WeatherUtils.isOverLimit;
+    // Trimmed once for both: the signature trims values, so an untrimmed query would not match its sign.
+    const params: Record<string, string> = {
+      location: text.trim(),
+      lang: new LocaleViewModel().languageCode,
+      t: String(DateUtil.getNowDateMs() * 1000),
+      publicid: overLimit ? keys.overLimitPublicId : keys.weatherPublicId,
+    };
+    params.sign = SignUtils.getSignature(params, overLimit ? keys.overLimitSignKey : keys.weatherSignKey);
+    const client = this.#options.client ?? DioManager.instance;
+    await client.get(
+      this.#options.lookupUrl ?? Settings.cityLookupUrl,
+      params,
+      (reply) => {
+        if (seq !== this.#searchSeq) return;
+        try {
+          this.#showResults(reply);
+        } catch (error) {
+          console.warn('city lookup reply unreadable:', error instanceof Error ? error.message : error);
+          this.#showFailure();
+        }
+      },
+      () => {
+        if (seq === this.#searchSeq) this.#showFailure();
+      },
+    );
+  }
+
+  #showResults(reply: ReplyObject): void {
+    const found = readListMember(reply, 'location');
+    const text = (item: ReplyMap, key: string) => readText(item, key, '');
+    // Both lists change in one step, so a row and the city it saves always match.
+    this.searchBeanList = found.map((item) =>
+      Object.assign(new SearchCityBean(), {
+        name: text(item, 'name'),
+        adm2: text(item, 'adm2'),
+        adm1: text(item, 'adm1'),
+      }),
+    );
+    this.searchCityList = found.map((item) =>
+      place({
+        country: text(item, 'country'),
+        province: text(item, 'adm1'),
+        city: text(item, 'adm2'),
+        district: text(item, 'name'),
+        street: text(item, 'name'),
+        longitude: text(item, 'lon'),
+        latitude: text(item, 'lat'),
+      }),
+    );
+    this.setSuccess();
+  }
+
+  #showFailure(): void {
+    DialogUtils.showToast(S.current.searchError);
+    this.setError();
+  }
+}
