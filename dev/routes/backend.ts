@@ -32,6 +32,7 @@ const SESSION_COOKIE = `a_session_${SAMPLE_PROJECT}`;
 const EXPOSED_HEADERS = { 'Access-Control-Expose-Headers': 'X-Appwrite-Session, X-Fallback-Cookies' };
 const SERVER_VERSION = '1.6.0';
 const PHONE_NUMBER = /^1[3-9]\d{9}$/;
+const SEEN_LIMIT = 1000;
 
 type Stored = Record<string, unknown> & { $id: string; $sequence: string; $createdAt: string; $updatedAt: string };
 
@@ -503,6 +504,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     .map((segment) => decodeURIComponent(segment));
   const queries = method === 'GET' && segments.at(-1) === 'documents' ? readQueries(url) : [];
   seen.push({ method, path: url.pathname, queries: queries.map((query) => query.raw) });
+  if (seen.length > SEEN_LIMIT) seen.splice(0, seen.length - SEEN_LIMIT); // a long dev session stays small
 
   if (headerText(req, 'x-appwrite-project') !== SAMPLE_PROJECT) {
     throw new BackendError(404, 'project_not_found', 'Project with the requested ID could not be found.');
