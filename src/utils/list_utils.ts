@@ -1,8 +1,8 @@
 type MaybeList<T> = readonly T[] | null | undefined;
 
 export class ListUtils {
-  static isNotEmpty<T>(list: MaybeList<T>): list is readonly T[] {
-    return list !== null && list !== undefined && list.length > 0;
+  static isNotEmpty<T>(list: MaybeList<T>): boolean {
+    return (list?.length ?? 0) > 0;
   }
 
   static isEmpty<T>(list: MaybeList<T>): boolean {
@@ -10,13 +10,14 @@ export class ListUtils {
   }
 
   static isInRange<T>(list: MaybeList<T>, index: number): boolean {
-    return ListUtils.isNotEmpty(list) && index >= 0 && index <= list.length - 1;
+    return index >= 0 && index < (list?.length ?? 0);
   }
 
   /** The index clamped into the list; 0 for an absent or empty list. */
   static getIndexInRange<T>(list: MaybeList<T>, index: number): number {
-    if (!ListUtils.isNotEmpty(list)) return 0;
-    if (index >= list.length) return list.length - 1;
+    const length = list?.length ?? 0;
+    if (length === 0) return 0;
+    if (index >= length) return length - 1;
     return index > 0 ? index : 0;
   }
 }
