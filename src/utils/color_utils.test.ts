@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { ColorUtils } from './color_utils';
+import { StyleUtils } from './style_utils';
+
+describe('ColorUtils', () => {
+  it.each([
+    { value: 4290624186, colour: 0xffbdbaba },
+    { value: 0x123456, colour: 0xff123456 },
+    { value: 0x7f123456, colour: 0xff123456 },
+    { value: 0x5_00123456, colour: 0xff123456 },
+    { value: 0, colour: 0xff000000 },
+    { value: -1, colour: 0xffffffff },
+  ])('hexColor($value) is opaque $colour', ({ value, colour }) => {
+    expect(ColorUtils.hexColor(value)).toBe(colour);
+  });
+
+  it.each([
+    { colour: 0xff2c2f3b, css: 'rgba(44, 47, 59, 1)' },
+    { colour: 0xc82c2f3b, css: 'rgba(44, 47, 59, 0.7843)' },
+    { colour: 0x00000000, css: 'rgba(0, 0, 0, 0)' },
+  ])('writes $colour as $css', ({ colour, css }) => {
+    expect(ColorUtils.toCss(colour)).toBe(css);
+  });
+
+  it.each([
+    { opacity: 0.9, alpha: 230 },
+    { opacity: 0, alpha: 0 },
+    { opacity: 1, alpha: 255 },
+    { opacity: 1.5, alpha: 255 },
+    { opacity: -0.2, alpha: 0 },
+  ])('white at opacity $opacity has alpha $alpha', ({ opacity, alpha }) => {
+    expect(ColorUtils.alpha(ColorUtils.withOpacity(0xffffffff, opacity))).toBe(alpha);
+  });
+});
+
+describe('StyleUtils', () => {
+  it('boxDecoration without a colour is white with all corners of the radius', () => {
+    expect(StyleUtils.boxDecoration(12)).toEqual({
+      color: 0xffffffff,
+      borderRadius: { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 12 },
+    });
+    expect(StyleUtils.boxDecoration(16, { color: 0xff000000 }).color).toBe(0xff000000);
+  });
+
+  it('getTopBorderRadius rounds only the top corners', () => {
+    const radius = StyleUtils.getTopBorderRadius(12);
+    expect(radius).toEqual({ topLeft: 12, topRight: 12, bottomLeft: 0, bottomRight: 0 });
+    expect(StyleUtils.borderRadiusCss(radius)).toBe('12px 12px 0px 0px');
+  });
+});
