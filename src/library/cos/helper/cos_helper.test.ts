@@ -1,0 +1,169 @@
+import { createHash, createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { Filesystem } from '@capacitor/filesystem';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSampleServices, type RunningServer } from '../../../../dev/server';
+import { COSHelper, CosDownloadError, partialPathOf, type CosSettings } from './cos_helper';
+import { FileUtils } from '../../../utils/file_utils';
+import { deviceDownloadFiles } from './download_files';
+
+const SECRET_ID = 'AKIDQs7vTn2KwBz9LcXe4RmYp8DfGh3UjNa6';
+const SECRET_KEY = 'tH5nPc8RzL2xKw7VbM4qJs9eYd6GfA3u';
+
+/** The provider's published steps, written out with Node's own digests. */
+function expectedAuthorization(secretId: string, secretKey: string, nowMs: number, host: string, path: string) {
+  const hmac = (key: string, text: string) => createHmac('sha1', key).update(text).digest('hex');
+  const t = Math.floor(nowMs / 1000);
+  const keyTime = `${t};${t + 10}`;
+  const httpString = `get\n${path}\n\nhost=${host}\n`;
+  const stringToSign = `sha1\n${keyTime}\n${createHash('sha1').update(httpString).digest('hex')}\n`;
+  const signature = hmac(hmac(secretKey, keyTime), stringToSign);
+  return `q-sign-algorithm=sha1&q-ak=${secretId}&q-sign-time=${keyTime}&q-key-time=${keyTime}&q-header-list=host&q-url-param-list=&q-signature=${signature}`;
+}
+
+describe('COSHelper.buildHeaders', () => {
+  it.each([
+    {
+      host: 'examplebucket-1250000000.cos.ap-guangzhou.myqcloud.com',
+      path: '/vendra_weather/files/fonts/font/lxgwwenkai',
+      now: 1_700_000_000_999,
+    },
+    { host: '127.0.0.1:8787', path: '/vendra_weather/files/video/video.zip', now: 1_557_989_151_000 },
+    { host: 'b-1.cos.ap-beijing.myqcloud.com', path: '/vendra_weather/files/video/sunny_pack_pad.zip', now: 5 },
+  ])('signs a GET of $path on $host', ({ host, path, now }) => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const helper = new COSHelper({
+      settings: { cosBucketHost: host, cosSecretId: SECRET_ID, cosSecretKey: SECRET_KEY },
+    });
+
+    const headers = helper.buildHeaders(path);
+
+    expect(Object.keys(headers)).toEqual(['HOST', 'Authorization']);
+    expect(headers.HOST).toBe(host);
+    expect(headers.Authorization).toBe(expectedAuthorization(SECRET_ID, SECRET_KEY, now, host, path));
+  });
+
+  it('covers exactly the ten seconds from the whole second the request is built in', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_009_999);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const authorization = new COSHelper().buildHeaders('/a').Authorization;
+    expect(authorization).toContain('&q-sign-time=1700000009;1700000019&q-key-time=1700000009;1700000019&');
+  });
+
+  it('never writes the secret key or the signature to the console', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const headers = new COSHelper({ settings: { cosSecretKey: SECRET_KEY } }).buildHeaders('/a');
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toContain('HOST');
+    expect(logged).not.toContain(SECRET_KEY);
+    expect(logged).not.toContain(headers.Authorization);
+  });
+});
+
+describe('COSHelper.downloadFile against the sample storage', () => {
+  let services: RunningServer;
+  let settings: Partial<CosSettings>;
+  let serial = 0;
+  const fontKey = 'vendra_weather/files/fonts/font/lxgwwenkaimono';
+  const fontBytes = readFileSync('node_modules/lxgw-wenkai-webfont/files/lxgwwenkaimono-regular-subset-119.woff2');
+
+  const setMode = (mode: string) => fetch(`${services.url}/__control/storage/mode`, { method: 'POST', body: mode });
+  let fontRoot: string;
+  const freshPath = () => `${fontRoot}/test-${++serial}`;
+  const helper = (options: ConstructorParameters<typeof COSHelper>[0] = {}) =>
+    new COSHelper({ settings, files: deviceDownloadFiles, ...options });
+  const read = async (path: string) =>
+    Buffer.from((await Filesystem.readFile({ path })).data as string, 'base64').toString('hex');
+
+  beforeAll(async () => {
+    services = await startSampleServices(0);
+    settings = { cosScheme: 'http', cosBucketHost: new URL(services.url).host };
+    fontRoot = await FileUtils.getFontRootPath();
+  });
+  afterEach(async () => {
+    await fetch(`${services.url}/__control/reset`);
+  });
+  afterAll(async () => {
+    await services.close();
+  });
+
+  it('streams the object into the file with progress and completes with a text', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await setMode('slow');
+    const path = freshPath();
+    const progress: [number, number][] = [];
+
+    const result = await helper().downloadFile(fontKey, path, (received, total) => progress.push([received, total]));
+
+    expect(result).not.toBe('');
+    expect(await read(path)).toBe(fontBytes.toString('hex'));
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every(([, total]) => total === fontBytes.length)).toBe(true);
+    expect(progress.map(([received]) => received)).toEqual([...progress.map(([r]) => r)].sort((a, b) => a - b));
+    expect(progress.at(-1)).toEqual([fontBytes.length, fontBytes.length]);
+    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+  });
+
+  it('reports a total of -1 when the reply gives no length, and needs no callback', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await setMode('nolength');
+    const totals = new Set<number>();
+    await helper().downloadFile(fontKey, freshPath(), (_, total) => totals.add(total));
+    expect([...totals]).toEqual([-1]);
+    const path = freshPath();
+    await expect(helper().downloadFile(fontKey, path)).resolves.not.toBe('');
+    expect(await read(path)).toBe(fontBytes.toString('hex'));
+  });
+
+  it.each([
+    { fault: 'a missing object', mode: 'normal', key: 'vendra_weather/files/fonts/font/nope', status: 404 },
+    { fault: 'a wrong secret key', mode: 'normal', key: fontKey, status: 403, secret: 'wrong' },
+    { fault: 'a transfer cut half way', mode: 'cut', key: fontKey },
+    { fault: 'a transfer that stalls', mode: 'stall', key: fontKey },
+    { fault: 'a reply that never comes', mode: 'hang', key: fontKey },
+  ])('fails on $fault and leaves no file', async ({ mode, key, status, secret }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setMode(mode);
+    const path = freshPath();
+    const cos = helper({
+      settings: { ...settings, ...(secret ? { cosSecretKey: secret } : {}) },
+      connectTimeoutMs: 300,
+      receiveTimeoutMs: 300,
+    });
+
+    const failure = await cos.downloadFile(key, path, () => undefined).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(CosDownloadError);
+    if (status) expect((failure as CosDownloadError).status).toBe(status);
+    expect(await deviceDownloadFiles.exists(path)).toBe(false);
+    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+
+    // The failed transfer holds nothing up: the next one goes through.
+    await fetch(`${services.url}/__control/reset`);
+    const next = freshPath();
+    await expect(helper().downloadFile(fontKey, next)).resolves.not.toBe('');
+    expect(await read(next)).toBe(fontBytes.toString('hex'));
+  });
+
+  it('replaces an earlier file only once the new one is complete', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const path = freshPath();
+    await Filesystem.writeFile({ path, data: btoa('old') });
+    await setMode('cut');
+    await expect(helper().downloadFile(fontKey, path)).rejects.toThrow();
+    expect(await read(path)).toBe(Buffer.from('old').toString('hex'));
+    await setMode('normal');
+    await helper().downloadFile(fontKey, path);
+    expect(await read(path)).toBe(fontBytes.toString('hex'));
+  });
+
+  it('creates missing folders on the way to the file', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const path = `${fontRoot}/nest-${++serial}/deeper/pack.zip`;
+    await helper().downloadFile('vendra_weather/files/video/video.zip', path);
+    expect((await read(path)).slice(0, 8)).toBe('504b0304');
+  });
+});

@@ -1,0 +1,250 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Settings } from '../../../settings';
+import { deviceDownloadFiles, type DownloadFiles } from './download_files';
+
+/** Bytes received so far and the total, or -1 when the reply does not say. */
+export type ProgressCallback = (received: number, total: number) => void;
+
+/** The storage settings; field names as in `Settings`, so the settings object itself can be passed. */
+export interface CosSettings {
+  /** "https" for the provider; the loopback sample storage speaks "http". */
+  cosScheme: string;
+  /** The bucket's host name, also the signed "host" header. */
+  cosBucketHost: string;
+  cosSecretId: string;
+  /** Signs requests; never sent and never logged. */
+  cosSecretKey: string;
+}
+
+export interface CosOptions {
+  /** Read at every request, so a test can change them; default the deployment settings. */
+  settings?: Partial<CosSettings>;
+  fetch?: typeof fetch;
+  files?: DownloadFiles;
+  /** Longest wait for the reply's status line, in milliseconds. */
+  connectTimeoutMs?: number;
+  /** Longest wait for the next chunk of the body, in milliseconds. */
+  receiveTimeoutMs?: number;
+}
+
+/** How long a signature stays valid, in seconds. */
+const SIGN_SECONDS = 10;
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** A failed download; `status` is set when the storage answered outside 2xx. */
+export class CosDownloadError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'CosDownloadError';
+    this.status = status;
+  }
+}
+
+/** A font or pack name from a backend document that would make an unsafe object key or file path. */
+export class UnsafeNameError extends Error {
+  readonly objectName: string;
+
+  constructor(kind: string, name: string) {
+    super(`${kind} name "${name}" may hold only letters, digits, "_" and "-"`);
+    this.name = 'UnsafeNameError';
+    this.objectName = name;
+  }
+}
+
+const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** Names become object keys and file names: nothing that could climb folders or change the key. */
+export function isSafeObjectName(name: string): boolean {
+  return SAFE_NAME.test(name);
+}
+
+export function checkObjectName(kind: string, name: string): string {
+  if (!isSafeObjectName(name)) throw new UnsafeNameError(kind, name);
+  return name;
+}
+
+function hmacSha1Hex(key: string, message: string): string {
+  return bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(message)));
+}
+
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
+function headersOf(reply: Response): Record<string, string> {
+  const all: Record<string, string> = {};
+  reply.headers.forEach((value, name) => (all[name] = value));
+  return all;
+}
+
+/** The reply's length, or -1 when it gives none or the bytes on the wire are compressed. */
+function totalOf(reply: Response): number {
+  const encoding = (reply.headers.get('content-encoding') ?? '').toLowerCase();
+  if (/\b(gzip|deflate|compress)\b/.test(encoding)) return -1;
+  const length = reply.headers.get('content-length');
+  if (length === null || !/^\d+$/.test(length.trim())) return -1;
+  return Number(length);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where a partial download is kept until it is complete. */
+export function partialPathOf(savePath: string): string {
+  return `${savePath}.part`;
+}
+
+/** Signed downloads of single objects from the cloud-storage bucket. */
+export class COSHelper {
+  static readonly instance = new COSHelper();
+
+  readonly #options: CosOptions;
+
+  constructor(options: CosOptions = {}) {
+    this.#options = options;
+  }
+
+  get #settings(): CosSettings {
+    return { ...Settings, ...this.#options.settings };
+  }
+
+  /** "HOST" and "Authorization" for a GET of `path` ("/" + object key). */
+  buildHeaders(path: string): Record<string, string> {
+    const headers: Record<string, string> = { HOST: this.#settings.cosBucketHost };
+    headers.Authorization = this.#auth(path, headers);
+    console.log('cos request headers', withoutAuthorization(headers));
+    return headers;
+  }
+
+  /**
+   * The provider's request signature for a GET of `path` over `headers` and no URL parameters,
+   * valid for ten seconds from the current whole second.
+   */
+  #auth(path: string, headers: Readonly<Record<string, string | undefined>>): string {
+    const { cosSecretId, cosSecretKey } = this.#settings;
+    const start = Math.floor(Date.now() / 1000);
+    const keyTime = `${start};${start + SIGN_SECONDS}`;
+
+    const signed = new Map<string, string>();
+    for (const [name, value] of Object.entries(headers)) signed.set(name.toLowerCase(), value ?? '');
+    // Code-unit order, as the provider sorts.
+    const names = [...signed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const headerList = names.join(';');
+    const headerText = names.map((name) => `${name}=${encodeURI(signed.get(name) ?? '')}`).join('&');
+    const urlParamList = '';
+    const paramText = '';
+
+    const signKey = hmacSha1Hex(cosSecretKey, keyTime);
+    const requestText = `get\n${path}\n${paramText}\n${headerText}\n`;
+    const stringToSign = `sha1\n${keyTime}\n${bytesToHex(sha1(utf8ToBytes(requestText)))}\n`;
+    const signature = hmacSha1Hex(signKey, stringToSign);
+
+    return (
+      `q-sign-algorithm=sha1&q-ak=${cosSecretId}` +
+      `&q-sign-time=${keyTime}&q-key-time=${keyTime}` +
+      `&q-header-list=${headerList}&q-url-param-list=${urlParamList}` +
+      `&q-signature=${signature}`
+    );
+  }
+
+  /**
+   * Downloads the object into `savePath`, chunk by chunk, and completes with a non-empty text once the
+   * whole body is there. The body goes to a partial file first and is moved into place only when it is
+   * complete, so a failed or killed transfer never leaves a file at `savePath`.
+   */
+  async downloadFile(objectKey: string, savePath: string, progressCallback?: ProgressCallback): Promise<string> {
+    const { cosScheme, cosBucketHost } = this.#settings;
+    const path = `/${objectKey}`;
+    const headers = this.buildHeaders(path);
+    const url = `${cosScheme}://${cosBucketHost}${path}`;
+    const doFetch = this.#options.fetch ?? fetch;
+    const files = this.#options.files ?? deviceDownloadFiles;
+    const receiveTimeoutMs = this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    const abort = new AbortController();
+
+    // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
+    const sent = withoutHost(headers);
+    console.log(`cos --> GET ${url}`, withoutAuthorization(sent));
+    let reply: Response;
+    const connectTimer = setTimeout(
+      () => abort.abort(new CosDownloadError(`no reply from storage for ${url}`)),
+      this.#options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    );
+    try {
+      reply = await doFetch(url, { method: 'GET', headers: sent, signal: abort.signal });
+    } catch (error) {
+      const failure = abort.signal.aborted ? abort.signal.reason : error;
+      console.error(`cos <-- error GET ${url}: ${messageOf(failure)}`);
+      throw failure instanceof CosDownloadError ? failure : new CosDownloadError(messageOf(failure));
+    } finally {
+      clearTimeout(connectTimer);
+    }
+    console.log(`cos <-- ${reply.status} ${url}`, headersOf(reply));
+    if (reply.status < 200 || reply.status > 299) {
+      abort.abort();
+      throw new CosDownloadError(`storage answered ${reply.status} for ${url}`, reply.status);
+    }
+
+    const total = totalOf(reply);
+    const partial = partialPathOf(savePath);
+    let received = 0;
+    try {
+      await files.create(partial);
+      const reader = reply.body?.getReader();
+      for (;;) {
+        if (!reader) break;
+        const chunk = await readWithin(reader, receiveTimeoutMs, abort, url);
+        if (chunk === undefined) break;
+        // The next chunk is read only once this one is on disk.
+        await files.append(partial, chunk);
+        received += chunk.length;
+        progressCallback?.(received, total);
+      }
+      if (total >= 0 && received !== total) {
+        throw new CosDownloadError(`storage sent ${received} of ${total} bytes for ${url}`);
+      }
+      await files.move(partial, savePath);
+    } catch (error) {
+      abort.abort();
+      console.error(`cos <-- error GET ${url}: ${messageOf(error)}`);
+      await files.remove(partial).catch(() => undefined);
+      throw error instanceof CosDownloadError ? error : new CosDownloadError(messageOf(error));
+    }
+    console.log('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
+    return `${reply.status} ${reply.statusText}`.trim();
+  }
+}
+
+function withoutHost(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'host'));
+}
+
+/** The next chunk, undefined at the end; a stall longer than `timeoutMs` aborts the transfer. */
+async function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  timeoutMs: number,
+  abort: AbortController,
+  url: string,
+): Promise<Uint8Array | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new CosDownloadError(`storage stopped sending ${url}`);
+      abort.abort(error);
+      void reader.cancel(error).catch(() => undefined);
+      reject(error);
+    }, timeoutMs);
+  });
+  try {
+    const { done, value } = await Promise.race([reader.read(), stalled]);
+    return done ? undefined : value;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,2 @@
+/** Posted on the application's event bus when a background pack's unpacking has ended. */
+export class VideoDownloadEvent {}

@@ -1,0 +1,115 @@
+import { Filesystem } from '@capacitor/filesystem';
+import {
+  COSHelper,
+  checkObjectName,
+  isSafeObjectName,
+  type ProgressCallback,
+} from '../../../library/cos/helper/cos_helper';
+import { EventFactory } from '../../../library/event/event_bus_factory';
+import { FileUtils } from '../../../utils/file_utils';
+import { ScreenUtil } from '../../../utils/screen_utils';
+import { ZipUtils } from '../../../utils/zip_utils';
+import { VideoDownloadEvent } from '../event/video_download_event';
+
+const PACK_OBJECT_PREFIX = 'vendra_weather/files/video/';
+const PACK = 'background pack';
+
+/** Where a pack is unpacked before it is moved into place, so a half-unpacked pack never counts as present. */
+export function unpackingPathOf(folder: string): string {
+  return `${folder}.unpacking`;
+}
+
+async function removeFolder(path: string): Promise<void> {
+  if (await FileUtils.isDirectory(path)) await Filesystem.rmdir({ path, recursive: true });
+}
+
+/**
+ * The background-video packs: one zip per theme in cloud storage, unpacked into the theme's own
+ * folder. One pack is fetched at a time in the whole process.
+ */
+export class WeatherBackgroundHelper {
+  static readonly instance = new WeatherBackgroundHelper();
+
+  /** A pack download and its unpacking are under way. */
+  isDownloading = false;
+
+  readonly #cos: COSHelper;
+
+  constructor(cos: COSHelper = COSHelper.instance) {
+    this.#cos = cos;
+  }
+
+  /** The pack's object key in cloud storage. */
+  getDownloadPathFromFileName(name: string): string {
+    return `${PACK_OBJECT_PREFIX}${checkObjectName(PACK, name)}.zip`;
+  }
+
+  /** Video root + "/" + name + ".zip"; on a large screen that zip lies in a folder of the same name. */
+  static async #getZipLocalPath(name: string): Promise<string> {
+    const zip = `${checkObjectName(PACK, name)}.zip`;
+    const path = `${await FileUtils.getVideoRootPath()}/${zip}`;
+    return ScreenUtil.isTablet() ? `${path}/${zip}` : path;
+  }
+
+  /** Video root + "/videos/" + name; the video root is created when missing, the pack folder is not. */
+  static async getZipFilesLocalPath(name: string): Promise<string> {
+    return `${await FileUtils.getVideoRootPath()}/videos/${checkObjectName(PACK, name)}`;
+  }
+
+  /** The pack's folder exists and holds at least one entry; a name that cannot be a pack has none. */
+  async hasLocalVideos(name: string): Promise<boolean> {
+    if (!isSafeObjectName(name)) return false;
+    const folder = await WeatherBackgroundHelper.getZipFilesLocalPath(name);
+    if (!(await FileUtils.isDirectory(folder))) return false;
+    const { files } = await Filesystem.readdir({ path: folder });
+    return files.length > 0;
+  }
+
+  /**
+   * Fetches and unpacks the pack unless it is present or another pack is being fetched; the end of the
+   * unpacking is announced with a `VideoDownloadEvent`. A failed download fails the returned promise.
+   */
+  async downloadVideos(name: string, progressCallback?: ProgressCallback): Promise<void> {
+    const objectKey = this.getDownloadPathFromFileName(name);
+    if (this.isDownloading) {
+      console.log('正在下载..........');
+      return;
+    }
+    // Taken before the presence check, which waits for the platform: a second call meanwhile is dropped.
+    this.isDownloading = true;
+    let unpacked: boolean;
+    try {
+      if (await this.hasLocalVideos(name)) {
+        console.log('已经有本地视频无需下载..........');
+        return;
+      }
+      console.log('本地视频准备下载..........');
+      const zipPath = await WeatherBackgroundHelper.#getZipLocalPath(name);
+      const result = await this.#cos.downloadFile(objectKey, zipPath, progressCallback);
+      console.log('视频下载结果 ' + result);
+      if (result === '') throw new Error(`download of ${objectKey} ended without a result`);
+      unpacked = await this.#unpack(zipPath, await WeatherBackgroundHelper.getZipFilesLocalPath(name));
+    } finally {
+      this.isDownloading = false;
+    }
+    EventFactory.eventBus.fire(new VideoDownloadEvent());
+    console.log('解压视频结果 ' + String(unpacked));
+  }
+
+  /** Unpacks beside the pack folder and moves the result into place only when every video landed. */
+  async #unpack(zipPath: string, folder: string): Promise<boolean> {
+    const staging = unpackingPathOf(folder);
+    try {
+      // Left over from an unpacking that was cut off.
+      await removeFolder(staging);
+      if (!(await ZipUtils.unzip(zipPath, staging))) return false;
+      await removeFolder(folder);
+      await Filesystem.rename({ from: staging, to: folder });
+      return true;
+    } catch (error) {
+      console.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
+      await removeFolder(staging).catch(() => undefined);
+      return false;
+    }
+  }
+}
