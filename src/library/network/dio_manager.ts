@@ -1,0 +1,160 @@
+import { Settings } from '../../settings';
+import { WeatherUtils } from '../../utils/weather_utils';
+import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
+
+/** A reply of the weather service: a JSON object. */
+export type ReplyObject = Record<string, unknown>;
+
+export type SuccessCallback<T = ReplyObject> = (reply: T) => void;
+export type ErrorCallback = (message: string) => void;
+
+/** The part of the client the weather models and the city lookup use; tests pass a fake. */
+export interface WeatherHttpClient {
+  get(
+    url: string,
+    params: Readonly<Record<string, string>>,
+    success: SuccessCallback,
+    error: ErrorCallback,
+  ): Promise<void>;
+}
+
+export interface WeatherRoots {
+  weatherApiRoot: string;
+  overLimitApiRoot: string;
+}
+
+export interface DioManagerOptions {
+  /** Read at every request; defaults to the deployment settings. */
+  roots?: WeatherRoots;
+  transport?: HttpTransport;
+  timeouts?: Partial<HttpTimeouts>;
+}
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 5_000;
+
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',
+});
+
+const LOG_TAG = '[dio]';
+
+/** The one HTTP client of the weather service. Every outcome ends in exactly one of the two callbacks. */
+export class DioManager implements WeatherHttpClient {
+  static #instance: DioManager | undefined;
+
+  static get instance(): DioManager {
+    return (DioManager.#instance ??= new DioManager());
+  }
+
+  /** Replaces the process-wide client (tests point it at the loopback service). */
+  static set instance(manager: DioManager) {
+    DioManager.#instance = manager;
+  }
+
+  readonly #roots: WeatherRoots;
+  readonly #transport: HttpTransport;
+  readonly timeouts: HttpTimeouts;
+
+  constructor(options: DioManagerOptions = {}) {
+    this.#roots = options.roots ?? Settings;
+    this.#transport = options.transport ?? defaultTransport();
+    this.timeouts = {
+      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
+  }
+
+  /** The root of the key pair in use; chosen per request, so a flag change applies to the next one. */
+  getBaseUrl(): string {
+    return WeatherUtils.isOverLimit ? this.#roots.overLimitApiRoot : this.#roots.weatherApiRoot;
+  }
+
+  /** Sends the GET and returns at once; the outcome reaches only `success` or `error`. */
+  get(
+    url: string,
+    params: Readonly<Record<string, string>>,
+    success: SuccessCallback,
+    error: ErrorCallback,
+  ): Promise<void> {
+    return this.requestHttp(url, success, params, error);
+  }
+
+  requestHttp(
+    url: string,
+    success: SuccessCallback,
+    params: Readonly<Record<string, string>>,
+    error: ErrorCallback,
+  ): Promise<void> {
+    const address = url.startsWith('http') ? url : this.getBaseUrl() + url;
+    const query = new URLSearchParams(Object.entries(params)).toString();
+    const fullUrl = query === '' ? address : `${address}?${query}`;
+    let settled = false;
+    const finish = (run: () => void) => {
+      if (settled) return;
+      settled = true;
+      try {
+        run();
+      } catch (failure) {
+        console.error(LOG_TAG, 'callback failed', address, failure);
+      }
+    };
+    // The query carries the public id and the signature, so only the bare address is logged.
+    console.debug(LOG_TAG, '*** Request ***', 'GET', address);
+    console.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
+    const sent = this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
+    sent.then(
+      (reply) => {
+        console.debug(LOG_TAG, '*** Response ***', reply.status, address);
+        console.debug(LOG_TAG, 'headers:', reply.headers);
+        if (reply.status < 200 || reply.status >= 300) {
+          const message = `HTTP status ${reply.status}`;
+          console.debug(LOG_TAG, '*** Error ***', address, message);
+          finish(() => error(message));
+          return;
+        }
+        const outcome = readReply(reply.body);
+        if (outcome.ok) finish(() => success(outcome.reply));
+        else {
+          console.debug(LOG_TAG, '*** Error ***', address, outcome.message);
+          finish(() => error(outcome.message));
+        }
+      },
+      (failure: unknown) => {
+        const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
+        console.debug(LOG_TAG, '*** Error ***', address, message);
+        finish(() => error(message));
+      },
+    );
+    return Promise.resolve();
+  }
+}
+
+type ReadOutcome = { ok: true; reply: ReplyObject } | { ok: false; message: string };
+
+/** A reply is good when it is a JSON object whose `code` reads as the whole number 200. */
+export function readReply(body: string): ReadOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return { ok: false, message: 'reply is not JSON' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ok: false, message: 'reply is not a JSON object' };
+  }
+  const reply = parsed as ReplyObject;
+  const code = reply.code;
+  if (code === undefined || code === null) return { ok: false, message: 'error' };
+  const text = String(code);
+  return wholeNumber(text) === 200 ? { ok: true, reply } : { ok: false, message: text };
+}
+
+function wholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+}
+
+function stripQuery(message: string, fullUrl: string, address: string): string {
+  return message.split(fullUrl).join(address);
+}

@@ -1,0 +1,232 @@
+import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
+import { LocaleViewModel } from '../../../library/language/locale_view_model';
+import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { Settings } from '../../../settings';
+import { DateUtil } from '../../../utils/date_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { SignUtils } from '../../../utils/sign_utils';
+import { SPUtils } from '../../../utils/sputils';
+import { SPKeys } from '../../../utils/sp_keys';
+import { WeatherUtils } from '../../../utils/weather_utils';
+import type { LocationInfo } from '../../location/bean/location_info';
+import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
+import { UnitViewModel } from '../../main/view_model/unit_view_model';
+
+/** The two key pairs of the weather service. */
+export interface WeatherKeys {
+  weatherSignKey: string;
+  weatherPublicId: string;
+  overLimitSignKey: string;
+  overLimitPublicId: string;
+}
+
+export interface WeatherModelOptions {
+  /** Defaults to `DioManager.instance`, looked up at each request. */
+  client?: WeatherHttpClient;
+  /** Defaults to the deployment settings. */
+  keys?: WeatherKeys;
+}
+
+/** Fills the model from a reply object and sets the success state; throws when the reply cannot be read. */
+export type ReplyParser = (reply: ReplyObject) => void;
+
+const MINUTE_MS = 60_000;
+/** How many silent "402" repeats a model makes between two successful replies. */
+const OVER_LIMIT_REPEATS = 1;
+
+/**
+ * One weather endpoint for one place: shows the stored reply at once, asks the service when that reply
+ * is stale, signs the query, stores a good reply, and switches the whole process to the second key pair
+ * on "402".
+ */
+export abstract class BaseWeatherViewModel extends ViewStateModel {
+  /** "402" repeats made since the last successful reply. */
+  retry = 0;
+
+  readonly #options: WeatherModelOptions;
+  /** The place of the latest request; replies for any other place are dropped. */
+  #currentPlace: string | undefined;
+  #stopDisplayRefresh: (() => void) | undefined;
+
+  constructor(options: WeatherModelOptions = {}) {
+    super();
+    this.#options = options;
+  }
+
+  abstract getUrl(): string;
+  abstract getSuccessCallBack(): ReplyParser;
+  abstract getErrorMsg(): string;
+
+  /** Overridable cache key of the model; empty text keeps address + "_" + path. */
+  getSPKey(_address: string): string {
+    return '';
+  }
+
+  static getSPKey(address: string, path: string): string {
+    return `${address}_${path}`;
+  }
+
+  getIntervalRequestMin(): number {
+    return 2;
+  }
+
+  isForceRequest(): boolean {
+    return false;
+  }
+
+  needUnit(): boolean {
+    return false;
+  }
+
+  /** The query in the order it is sent: location, lang, t, publicid, then unit where the endpoint takes one. */
+  getParams(info: LocationInfo): Record<string, string> {
+    const params: Record<string, string> = {
+      location: info.getlongLat(),
+      lang: new LocaleViewModel().languageCode,
+      // Milliseconds × 1000, as the service's microsecond clock reads it.
+      t: String(DateUtil.getNowDateMs() * 1000),
+      publicid: WeatherUtils.isOverLimit ? this.#keys.overLimitPublicId : this.#keys.weatherPublicId,
+    };
+    if (this.needUnit()) params.unit = UnitViewModel.getUnitString();
+    return params;
+  }
+
+  onNetWorkRequestSuccess(): void {}
+
+  /** Completes once the query is sent (or the stored reply was fresh); the outcome reaches only the model. */
+  async request(info: LocationInfo): Promise<void> {
+    const path = this.getUrl();
+    const parser = this.getSuccessCallBack();
+    await this.handleRequest(info, path, parser, (message) => this.#onFailure(info, message));
+  }
+
+  // Runs without a wait up to the network call, so every model of a page reads `key_force_request`
+  // before the page clears it.
+  async handleRequest(
+    info: LocationInfo,
+    path: string,
+    parser: ReplyParser,
+    onError: (message: string) => void,
+  ): Promise<void> {
+    const place = placeOf(info);
+    this.#currentPlace = place;
+    const address = info.getAddress();
+    const hookKey = this.getSPKey(address);
+    const key = hookKey !== '' ? hookKey : BaseWeatherViewModel.getSPKey(address, path);
+
+    const stored = SPUtils.getString(`${key}_data`);
+    if (stored !== undefined && this.#showStored(stored, parser, key)) {
+      const storedAt = SPUtils.getInt(`${key}_time`, 0);
+      if (DateUtil.getNowDateMs() - storedAt < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
+        console.debug('本地缓存数据========>>>> ' + storedAt + ' ' + path);
+        return;
+      }
+    }
+
+    console.debug('准备网络请求数据========>>>> ' + path);
+    this.setBusy();
+    const params = this.getParams(info);
+    const signKey = WeatherUtils.isOverLimit ? this.#keys.overLimitSignKey : this.#keys.weatherSignKey;
+    params.sign = SignUtils.getSignature(params, signKey);
+
+    await this.#client.get(
+      path,
+      params,
+      (reply) => {
+        if (this.#currentPlace !== place) {
+          console.debug('丢弃其他地点的数据========>>>> ' + path);
+          return;
+        }
+        try {
+          parser(reply);
+        } catch (error) {
+          // Parsing comes first: an unreadable reply is neither stored nor counted as a success.
+          console.warn('weather reply unreadable', path, error);
+          this.#showFailure();
+          return;
+        }
+        SPUtils.setInt(`${key}_time`, DateUtil.getNowDateMs());
+        SPUtils.setString(`${key}_data`, JSON.stringify(reply));
+        this.onNetWorkRequestSuccess();
+        this.retry = 0;
+        WeatherUtils.isOverLimit = false;
+      },
+      onError,
+    );
+  }
+
+  /** Parses a stored reply; a stored reply that cannot be read counts as none. */
+  #showStored(stored: string, parser: ReplyParser, key: string): boolean {
+    try {
+      parser(decodeReply(stored));
+      return true;
+    } catch (error) {
+      console.warn('stored weather reply unreadable', key, error);
+      return false;
+    }
+  }
+
+  /** Reads a stored reply for other screens; `fallback` when nothing readable is stored under `dataKey`. */
+  protected static readStoredReply<T>(dataKey: string, read: (reply: ReplyObject) => T, fallback: () => T): T {
+    const stored = SPUtils.getString(dataKey);
+    if (stored === undefined) return fallback();
+    try {
+      return read(decodeReply(stored));
+    } catch (error) {
+      console.warn('stored weather reply unreadable', dataKey, error);
+      return fallback();
+    }
+  }
+
+  #onFailure(info: LocationInfo, message: string): void {
+    if (this.#currentPlace !== placeOf(info)) return;
+    if (message.includes('402') && this.retry < OVER_LIMIT_REPEATS) {
+      WeatherUtils.isOverLimit = true;
+      void this.request(info);
+      this.retry += 1;
+      return;
+    }
+    this.#showFailure();
+  }
+
+  /** The endpoint's own text; the service's error text is never shown. */
+  #showFailure(): void {
+    DialogUtils.showToast(this.getErrorMsg());
+    this.setError();
+  }
+
+  get #client(): WeatherHttpClient {
+    return this.#options.client ?? DioManager.instance;
+  }
+
+  get #keys(): WeatherKeys {
+    return this.#options.keys ?? Settings;
+  }
+
+  /** `key_force_request`, for the four models that honour a forced refresh. */
+  protected static readForceRequest(): boolean {
+    return SPUtils.getValue(SPKeys.forceRequest);
+  }
+
+  /** Redraws when the display-refresh stream sends `code`; the subscription ends with the model. */
+  protected redrawOnDisplayRefresh(code: number): void {
+    this.#stopDisplayRefresh = refreshWeatherInfoStream.listen((sent) => {
+      if (sent === code) this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#stopDisplayRefresh?.();
+    super.dispose();
+  }
+}
+
+function decodeReply(stored: string): ReplyObject {
+  const reply: unknown = JSON.parse(stored);
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new TypeError('not a JSON object');
+  return reply as ReplyObject;
+}
+
+function placeOf(info: LocationInfo): string {
+  return info.getFullAddress();
+}

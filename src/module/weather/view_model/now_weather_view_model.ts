@@ -1,0 +1,60 @@
+import { S } from '../../../generated/l10n';
+import { WeatherPlugins } from '../../../library/plugins/weather_plugins';
+import { DateUtil } from '../../../utils/date_utils';
+import { SPUtils } from '../../../utils/sputils';
+import { SPKeys } from '../../../utils/sp_keys';
+import { NowWeather } from '../bean/now_weather';
+import { readObjectMember } from '../bean/record_reader';
+import { BaseWeatherViewModel, type ReplyParser, type WeatherModelOptions } from './base_weather_view_model';
+
+const PATH = 'weather/now';
+/** Display-refresh code sent when the weather-idiom switch changes. */
+const IDIOM_CHANGED = 2;
+
+/** Current conditions of one place. */
+export class NowWeatherViewModel extends BaseWeatherViewModel {
+  nowWeather = new NowWeather();
+
+  constructor(options?: WeatherModelOptions) {
+    super(options);
+    this.redrawOnDisplayRefresh(IDIOM_CHANGED);
+  }
+
+  getUrl(): string {
+    return PATH;
+  }
+
+  getSuccessCallBack(): ReplyParser {
+    return (reply) => {
+      this.nowWeather = NowWeather.fromMap(readObjectMember(reply, 'now'));
+      SPUtils.setValue(SPKeys.updateWeatherTime, DateUtil.getNowDateMs());
+      this.setSuccess();
+      void WeatherPlugins.updateWidget();
+    };
+  }
+
+  getErrorMsg(): string {
+    return S.current.requestNowWeatherFailed;
+  }
+
+  override isForceRequest(): boolean {
+    return BaseWeatherViewModel.readForceRequest();
+  }
+
+  override needUnit(): boolean {
+    return true;
+  }
+
+  static getDailySPKey(address: string): string {
+    return `${BaseWeatherViewModel.getSPKey(address, PATH)}_data`;
+  }
+
+  /** The stored current weather of a place; placeholders when nothing readable is stored. */
+  static getDailySPData(address: string): NowWeather {
+    return BaseWeatherViewModel.readStoredReply(
+      NowWeatherViewModel.getDailySPKey(address),
+      (reply) => NowWeather.fromMap(readObjectMember(reply, 'now')),
+      () => new NowWeather(),
+    );
+  }
+}
