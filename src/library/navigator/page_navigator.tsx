@@ -11,7 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useViewModel } from '../provider/provider_widget';
-import { NavigatorModel, PageRoute, ROUTE_TRANSITION_MS } from './navigator_model';
+import { SnackBar } from '../widget/snack_bar';
+import { NavigatorModel, PageRoute, ROUTE_TRANSITION_MS, type RouteStatus } from './navigator_model';
 import { bindSystemBack } from './system_back';
 import './page_navigator.css';
 
@@ -36,6 +37,14 @@ const RouteContext = createContext<PageRoute | null>(null);
 export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
 }
+
+/** The calling page's route status; re-renders the caller when it changes. */
+export function useRouteStatus(): RouteStatus | undefined {
+  const route = useRoute();
+  return useSyncExternalStore(route?.subscribe ?? noSubscription, () => route?.status);
+}
+
+const noSubscription = () => () => undefined;
 
 /** True while the calling page is the top page. */
 export function useIsTopRoute(): boolean {
@@ -140,18 +149,15 @@ function RoutePage({ route }: { route: PageRoute }): ReactNode {
   return route.page;
 }
 
-/** Registered by the snack bar module so the navigator does not depend on the theme. */
-let snackBarRenderer: ((message: string, key: number) => ReactNode) | undefined;
-
-export function setSnackBarRenderer(render: (message: string, key: number) => ReactNode): void {
-  snackBarRenderer = render;
-}
-
 function SnackBarHost({ route }: { route: PageRoute }) {
   useViewModel(route);
   const snackBar = route.snackBar;
-  if (!snackBar || !snackBarRenderer) return null;
-  return <div className="page-route-snack-bar">{snackBarRenderer(snackBar.message, snackBar.id)}</div>;
+  if (!snackBar) return null;
+  return (
+    <div className="page-route-snack-bar" key={snackBar.id}>
+      <SnackBar message={snackBar.message} />
+    </div>
+  );
 }
 
 /**

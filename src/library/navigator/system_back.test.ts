@@ -56,7 +56,13 @@ describe('system back', () => {
 
   it("keeps one guard entry while back has something to close, so the browser's back stays in the app", async () => {
     const history = new FakeHistory();
-    const unbind = bindBrowserHistory(navigator, overlay, history as unknown as History, history as unknown as Window);
+    const unbind = bindBrowserHistory(
+      navigator,
+      overlay,
+      history as unknown as History,
+      history as unknown as Window,
+      undefined,
+    );
     expect(history.entries).toHaveLength(1);
 
     void navigator.push(new PageRoute(page('a')));
@@ -70,7 +76,7 @@ describe('system back', () => {
 
     // Closing the last page above home in the app takes the guard away again.
     navigator.pop();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(history.index).toBe(0);
     expect(navigator.stack).toHaveLength(1);
     unbind();

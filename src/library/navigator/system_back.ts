@@ -25,6 +25,15 @@ function isGuard(state: unknown): state is GuardState {
   return typeof state === 'object' && state !== null && (state as GuardState).tovanaBackGuard === true;
 }
 
+/** The part of the Navigation API used here (Chromium has it); absent in other browsers. */
+export interface EntryNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+/** If a history.back() of our own is never answered, the guard is worked out afresh after this. */
+const OWN_BACK_TIMEOUT_MS = 1_000;
+
 /**
  * In the browser the app keeps one extra history entry while there is something for "back" to close,
  * so the browser's back button closes it instead of leaving the app. Returns the cleanup.
@@ -34,22 +43,48 @@ export function bindBrowserHistory(
   overlay: OverlayModel = OverlayModel.instance,
   history: History = window.history,
   target: Window = window,
+  navigation: EntryNavigation | undefined = (window as { navigation?: EntryNavigation }).navigation,
 ): () => void {
   let guarded = isGuard(history.state);
-  // history.back() is answered later by a popstate; until then the guard state is in flux.
+  // The entry beneath the guard. Pages visited inside a web frame add entries of their own after
+  // the guard; going straight to this one steps over them.
+  let baseKey: string | undefined;
+  // Our own step back is answered later by a popstate; until then the guard state is in flux.
   let awaitingOwnBack = false;
+  let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
 
   const needsGuard = (): boolean => navigator.canPop || overlay.hasDialog;
+
+  const stepBack = (): void => {
+    const key = baseKey;
+    baseKey = undefined;
+    if (navigation && key) {
+      try {
+        navigation.traverseTo(key).finished.catch(() => undefined);
+        return;
+      } catch {
+        // The entry is gone: fall back to one step.
+      }
+    }
+    history.back();
+  };
 
   const sync = (): void => {
     if (awaitingOwnBack) return;
     if (needsGuard() && !guarded) {
+      baseKey = navigation?.currentEntry?.key;
       history.pushState({ tovanaBackGuard: true } satisfies GuardState, '');
       guarded = true;
     } else if (!needsGuard() && guarded) {
       awaitingOwnBack = true;
       guarded = false;
-      history.back();
+      // A turn later, so a closing page has dropped its frames first.
+      setTimeout(stepBack, 0);
+      ownBackTimer = setTimeout(() => {
+        awaitingOwnBack = false;
+        guarded = isGuard(history.state);
+        sync();
+      }, OWN_BACK_TIMEOUT_MS);
     }
   };
 
@@ -57,6 +92,7 @@ export function bindBrowserHistory(
     guarded = isGuard(event.state);
     if (awaitingOwnBack) {
       awaitingOwnBack = false;
+      clearTimeout(ownBackTimer);
     } else if (!guarded) {
       handleSystemBack(navigator, overlay);
     }
@@ -68,6 +104,7 @@ export function bindBrowserHistory(
   const offOverlay = overlay.subscribe(sync);
   sync();
   return () => {
+    clearTimeout(ownBackTimer);
     target.removeEventListener('popstate', onPopState);
     offNavigator();
     offOverlay();

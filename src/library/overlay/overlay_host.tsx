@@ -69,11 +69,9 @@ function LoadingLayer({ text, closing }: { text: string; closing: boolean }) {
 export function OverlayHost({
   children,
   overlay = OverlayModel.instance,
-  dark = false,
 }: {
   children: ReactNode;
   overlay?: OverlayModel;
-  dark?: boolean;
 }) {
   useViewModel(overlay);
   const keyboard = useKeyboardInset();
@@ -91,7 +89,7 @@ export function OverlayHost({
           data-closing={toast.closing || undefined}
           style={{ paddingBottom: keyboard, animationDuration: `${TOAST_FADE_MS}ms` }}
         >
-          <ToastView message={toast.message} dark={dark} />
+          <ToastView message={toast.message} />
         </div>
       )}
     </>

@@ -1,10 +1,12 @@
 import { ColorUtils } from '../../utils/color_utils';
+import { useTheme } from '../theme/theme_scope';
 
 const DARK_FILL = 0xbe000000;
 const LIGHT_FILL = 0x8a000000;
 
 /** The look of a toast: white text in a rounded dark box, centred. */
-export function ToastView({ message, dark = false }: { message: string; dark?: boolean }) {
+export function ToastView({ message }: { message: string }) {
+  const dark = useTheme().brightness === 'dark';
   return (
     <div
       className="toast-view"

@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../dev/server';
+import { startHarness } from './helpers/harness';
+import { closeBrowser, openPhone, resetServices, SERVICES_URL, type Phone } from './helpers/phone';
+
+let harness: RunningServer;
+let phone: Phone;
+
+const top = (page: Page) => page.locator('[data-placement="top"]');
+const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+async function expectTopPage(page: Page, name: string): Promise<void> {
+  await top(page).getByTestId(`page-${name}`).waitFor({ state: 'visible' });
+  // Only one page is on top once the slide has ended.
+  await page.waitForFunction(() => document.querySelectorAll('[data-placement="top"]').length === 1);
+}
+
+describe('navigation, overlays and the in-app web page', () => {
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await resetServices();
+    await phone?.context.close();
+    phone = await openPhone('en-US');
+    await phone.page.goto(harness.url);
+    await expectTopPage(phone.page, 'home');
+  });
+
+  it('opens, returns a result, replaces, clears the stack and goes back', async () => {
+    const { page } = phone;
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    await top(page).getByTestId('count-second:0').click();
+    await top(page).getByTestId('open-next').click();
+    await expectTopPage(page, 'second+');
+    await page.screenshot({ path: '/tmp/tovana-nav-pushed.png' });
+
+    // The browser's back closes the top page; the covered one kept its state.
+    await systemBack(page);
+    await expectTopPage(page, 'second');
+    await top(page).getByTestId('count-second:1').waitFor();
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expectTopPage(page, 'home');
+
+    await top(page).getByTestId('open-for-result').click();
+    await expectTopPage(page, 'asker');
+    await top(page).getByTestId('answer-42').click();
+    await expectTopPage(page, 'home');
+    await expect(top(page).getByTestId('result').textContent()).resolves.toBe('42');
+
+    await top(page).getByTestId('open-for-result').click();
+    await expectTopPage(page, 'asker');
+    await systemBack(page);
+    await expectTopPage(page, 'home');
+    await expect(top(page).getByTestId('result').textContent()).resolves.toBe('undefined');
+
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    await top(page).getByTestId('replace').click();
+    await expectTopPage(page, 'replacement');
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expectTopPage(page, 'home');
+
+    await top(page).getByTestId('open').click();
+    await top(page).getByTestId('open-next').click();
+    await expectTopPage(page, 'second+');
+    await top(page).getByTestId('clear-all').click();
+    await expectTopPage(page, 'only');
+    await page.waitForFunction(() => document.querySelectorAll('[data-route-key]').length === 1);
+    // Nothing is left beneath: the app's back stays, and the browser's back would leave the app.
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await page.waitForTimeout(300);
+    await expectTopPage(page, 'only');
+    await page.waitForFunction(() => !(history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard);
+  });
+
+  it('shows a toast that goes by itself, a bottom sheet closed by a tap beside it, and a prompt dialog', async () => {
+    const { page } = phone;
+    await top(page).getByTestId('toast').click();
+    const toast = page.getByRole('status').filter({ hasText: 'Saved to the list' });
+    await toast.waitFor({ state: 'visible' });
+    await page.screenshot({ path: '/tmp/tovana-toast.png' });
+    await toast.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await top(page).getByTestId('sheet').click();
+    await page.getByTestId('sheet-body').waitFor({ state: 'visible' });
+    await page.mouse.click(195, 120);
+    await page.getByTestId('sheet-body').waitFor({ state: 'detached' });
+
+    await top(page).getByTestId('prompt').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.screenshot({ path: '/tmp/tovana-prompt.png' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await top(page).getByTestId('open').click();
+    await top(page).getByTestId('snack-bar').click();
+    await page.getByRole('status').filter({ hasText: 'A tip at the bottom' }).waitFor();
+    await page.screenshot({ path: '/tmp/tovana-snack-bar.png' });
+  });
+
+  it('shows the loading bar until the web page has loaded, keeps the page away from the app and from other hosts', async () => {
+    const { page } = phone;
+    await fetch(`${SERVICES_URL}/__control/pages/delay?ms=1500`);
+    await top(page).getByTestId('web').click();
+    const bar = top(page).getByRole('progressbar');
+    await bar.waitFor({ state: 'visible' });
+    await page.screenshot({ path: '/tmp/tovana-web-loading.png' });
+    await bar.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/tovana-web-loaded.png' });
+
+    const frame = page.frameLocator('[data-placement="top"] iframe');
+    await frame.getByRole('heading', { name: /Privacy policy/ }).waitFor();
+    const reachesApp = await page
+      .frames()
+      .find((f) => f.url().includes('/pages/privacy.html'))!
+      .evaluate(() => {
+        try {
+          return String(window.parent.document.title);
+        } catch {
+          return 'blocked';
+        }
+      });
+    expect(reachesApp).toBe('blocked');
+
+    await fetch(`${SERVICES_URL}/__control/pages/delay?ms=0`);
+    await frame.locator('#next').click();
+    await frame.getByRole('heading', { name: /Contact and feedback/ }).waitFor();
+    // Another host is refused inside the frame too.
+    await frame.locator('#elsewhere').click();
+    await page.waitForTimeout(500);
+    expect(page.frames().some((f) => f.url().startsWith('http://localhost'))).toBe(false);
+
+    await top(page).getByRole('button').first().click();
+    await expectTopPage(page, 'home');
+    // The pages visited inside the frame left no history behind: the browser's back still closes app pages.
+    await page.waitForFunction(() => !(history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard);
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    await systemBack(page);
+    await expectTopPage(page, 'home');
+  });
+
+  it('loads nothing from a host that is not configured', async () => {
+    const { page } = phone;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await top(page).getByTestId('web-refused').click();
+    await top(page).getByRole('heading', { name: 'elsewhere' }).waitFor();
+    expect(await top(page).locator('iframe').count()).toBe(0);
+    expect(errors.join('\n')).toContain('web page refused');
+  });
+});
