@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { S } from './generated/l10n';
 import { ProviderWidget } from './library/provider/provider_widget';
@@ -9,9 +9,16 @@ import { ScreenSetting } from './utils/screen_setting';
 import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
+import { registerDefaultFont } from './library/font/default_font';
+import { FontHelper } from './library/font/font_helper';
+import { openPageFromAddress } from './e2e_entry';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel());
+  // Until the start page runs it after the privacy consent.
+  useEffect(() => {
+    void FontHelper.instance.installDefaultFont(() => themeModel.notifyListeners());
+  }, [themeModel]);
   return (
     <ProviderWidget
       model={themeModel}
@@ -40,11 +47,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   void ScreenSetting.statusBarDark();
+  registerDefaultFont();
   createRoot(container).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  openPageFromAddress();
 }
 
 void main();

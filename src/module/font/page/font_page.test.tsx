@@ -1,0 +1,69 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendDatabases, DocumentList } from '../../../library/appwrite/app_write_manager';
+import { FontHelper } from '../../../library/font/font_helper';
+import { OverlayModel } from '../../../library/overlay/overlay_model';
+import { FileUtils } from '../../../utils/file_utils';
+import { SPUtils } from '../../../utils/sputils';
+import { FontViewModel } from '../view_model/font_view_model';
+import { FontPage } from './font_page';
+
+const fontDocument = (fontName: string) => ({
+  fontName,
+  fontDisplayName: `name ${fontName}`,
+  fontPreview: '',
+  newOrder: 1,
+});
+
+function pageWith(documents: Record<string, unknown>[]) {
+  const list: DocumentList = { total: documents.length, documents };
+  const databases = { listDocuments: vi.fn(async () => list) } as unknown as BackendDatabases;
+  const view = render(<FontPage createModel={() => new FontViewModel({ databases: () => databases })} />);
+  const row = (name: string) => view.container.querySelector(`[data-font="${name}"]`) as HTMLElement;
+  return { view, row };
+}
+
+describe('FontPage', () => {
+  beforeEach(async () => {
+    await SPUtils.init();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    OverlayModel.instance.dismiss();
+  });
+
+  it('shows the loading overlay until the list is there, then closes it', async () => {
+    const { row } = pageWith([fontDocument('lxgwwenkai')]);
+    await vi.waitFor(() => expect(row('lxgwwenkai')).not.toBeNull());
+    await vi.waitFor(() => expect(OverlayModel.instance.isLoading).toBe(false));
+    expect(row('').textContent).toContain('system default');
+  });
+
+  it('tells the user about a font whose name cannot be a file, and writes nothing', async () => {
+    const bad = '../video/videos/video';
+    const { row } = pageWith([fontDocument(bad)]);
+    await vi.waitFor(() => expect(row(bad)).not.toBeNull());
+
+    await act(async () => fireEvent.click(row(bad)));
+
+    await vi.waitFor(() => expect(OverlayModel.instance.toast?.message).toMatch(/invalid name/));
+    const { files } = await Filesystem.readdir({ path: await FileUtils.getFontRootPath() });
+    expect(files).toEqual([]);
+    expect(FontHelper.getCurrentSetFont()).toBe('fangzhengkaiti');
+    expect(row(bad).dataset.downloaded).toBe('false');
+  });
+
+  it('switches to the platform font from the default row and marks only that row', async () => {
+    FontHelper.setCurrentFont('lxgwwenkai');
+    const { row } = pageWith([fontDocument('lxgwwenkai')]);
+    await vi.waitFor(() => expect(row('lxgwwenkai').dataset.current).toBe('true'));
+
+    await act(async () => fireEvent.click(row('')));
+
+    await vi.waitFor(() => expect(row('').dataset.current).toBe('true'));
+    expect(row('lxgwwenkai').dataset.current).toBe('false');
+    expect(FontHelper.getCurrentSetFont()).toBe('');
+  });
+});

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { getCurrentLocale, shortLocale } from '../../../generated/intl/intl';
+import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { UnsafeNameError } from '../../../library/cos/helper/cos_helper';
+import { FontHelper } from '../../../library/font/font_helper';
+import { situation } from '../../../library/situation';
+import { useThemeViewModel } from '../../../library/theme/theme_scope';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { PageControlUtils } from '../../../utils/page_utils';
+import type { FontBean } from '../bean/font_bean';
+import type { FontPageDelegate } from '../delegate/font_page_delegate';
+import { FontPageView } from '../view/font_page_view';
+import { FontViewModel } from '../view_model/font_view_model';
+
+/** Shown when a font document names a font that cannot be a file name; nothing is downloaded. */
+function badFontNameText(): string {
+  return shortLocale(getCurrentLocale()) === 'zh'
+    ? '字体名称无效，无法下载'
+    : 'This font has an invalid name and cannot be downloaded';
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The font list: a tap downloads the font when needed and applies it to the whole app at once. */
+export function FontPage({ createModel = () => new FontViewModel() }: { createModel?: () => FontViewModel }) {
+  const model = useOwnedModel(createModel);
+  const themeModel = useThemeViewModel();
+  const loading = useRef(false);
+
+  useEffect(() => {
+    if (model.disposed) return;
+    situation.onBuildWidgetFinish(() => {
+      if (model.disposed) return;
+      loading.current = true;
+      void DialogUtils.showLoadingDialog();
+      model
+        .requestFonts()
+        .catch((error: unknown) => console.error('字体列表请求失败 ', messageOf(error)))
+        .finally(() => {
+          if (!loading.current) return;
+          loading.current = false;
+          DialogUtils.dismiss();
+        });
+    });
+    return () => {
+      // Only the overlay this page opened: another page's dialog stays.
+      if (!loading.current) return;
+      loading.current = false;
+      DialogUtils.dismiss();
+    };
+  }, [model]);
+
+  const delegate: FontPageDelegate = { onClickBack: () => PageControlUtils.back() };
+
+  const downloadFont = async (bean: FontBean): Promise<void> => {
+    if (!bean.isDefaultFont) {
+      try {
+        await FontHelper.instance.loadFont(bean.fontName, {
+          progressCallback: (received, total) => model.setProgress(bean.fontName, received / total),
+        });
+      } catch (error) {
+        if (error instanceof UnsafeNameError) DialogUtils.showToast(badFontNameText());
+        console.error('字体下载失败 ', messageOf(error));
+        return;
+      }
+    }
+    // Closed meanwhile: the font is current already and shows from the theme's next build.
+    if (model.disposed) return;
+    FontHelper.setCurrentFont(bean.fontName);
+    themeModel?.notifyListeners();
+    await model.onDownloadComplete();
+  };
+
+  return <FontPageView model={model} delegate={delegate} downloadFont={(bean) => void downloadFont(bean)} />;
+}
