@@ -102,6 +102,12 @@ describe('font page', () => {
     expect(await loadedFaces(page, 'fangzhengkaiti')).toBeGreaterThan(0);
     expect(pieces.length).toBeGreaterThan(0);
     expect(pieces.length).toBeLessThan(20);
+    // The packaged file was copied into the font folder at start-up and registered from there.
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family === 'fangzhengkaiti' && face.unicodeRange === 'U+0-10FFFF' && face.status === 'loaded',
+      ),
+    );
     await page.screenshot({ path: '/tmp/font_page_en.png' });
     await context.close();
   });

@@ -31,7 +31,7 @@ describe('FontHelper', () => {
     const registry: FontRegistry = {
       register: async (family, data) => void registered.push({ family, size: data.length }),
     };
-    const cos = new COSHelper({ settings: { cosScheme: 'http', cosBucketHost: new URL(services.url).host } });
+    const cos = new COSHelper({ cosScheme: 'http', cosBucketHost: new URL(services.url).host });
     helper = new FontHelper({ cos, registry });
     const { Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.rmdir({ path: await FileUtils.getFontRootPath(), recursive: true });

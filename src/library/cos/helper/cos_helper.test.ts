@@ -34,7 +34,9 @@ describe('COSHelper.buildHeaders', () => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const helper = new COSHelper({
-      settings: { cosBucketHost: host, cosSecretId: SECRET_ID, cosSecretKey: SECRET_KEY },
+      cosBucketHost: host,
+      cosSecretId: SECRET_ID,
+      cosSecretKey: SECRET_KEY,
     });
 
     const headers = helper.buildHeaders(path);
@@ -53,7 +55,7 @@ describe('COSHelper.buildHeaders', () => {
 
   it('never writes the secret key or the signature to the console', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const headers = new COSHelper({ settings: { cosSecretKey: SECRET_KEY } }).buildHeaders('/a');
+    const headers = new COSHelper({ cosSecretKey: SECRET_KEY }).buildHeaders('/a');
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).toContain('HOST');
     expect(logged).not.toContain(SECRET_KEY);
@@ -72,7 +74,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   let fontRoot: string;
   const freshPath = () => `${fontRoot}/test-${++serial}`;
   const helper = (options: ConstructorParameters<typeof COSHelper>[0] = {}) =>
-    new COSHelper({ settings, files: deviceDownloadFiles, ...options });
+    new COSHelper({ ...settings, files: deviceDownloadFiles, ...options });
   const read = async (path: string) =>
     Buffer.from((await Filesystem.readFile({ path })).data as string, 'base64').toString('hex');
 
@@ -128,7 +130,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     await setMode(mode);
     const path = freshPath();
     const cos = helper({
-      settings: { ...settings, ...(secret ? { cosSecretKey: secret } : {}) },
+      ...(secret ? { cosSecretKey: secret } : {}),
       connectTimeoutMs: 300,
       receiveTimeoutMs: 300,
     });

@@ -18,9 +18,8 @@ export interface CosSettings {
   cosSecretKey: string;
 }
 
-export interface CosOptions {
-  /** Read at every request, so a test can change them; default the deployment settings. */
-  settings?: Partial<CosSettings>;
+/** Any storage setting given here replaces the deployment setting; the others are read at every request. */
+export interface CosOptions extends Partial<CosSettings> {
   fetch?: typeof fetch;
   files?: DownloadFiles;
   /** Longest wait for the reply's status line, in milliseconds. */
@@ -111,7 +110,13 @@ export class COSHelper {
   }
 
   get #settings(): CosSettings {
-    return { ...Settings, ...this.#options.settings };
+    const { cosScheme, cosBucketHost, cosSecretId, cosSecretKey } = this.#options;
+    return {
+      cosScheme: cosScheme ?? Settings.cosScheme,
+      cosBucketHost: cosBucketHost ?? Settings.cosBucketHost,
+      cosSecretId: cosSecretId ?? Settings.cosSecretId,
+      cosSecretKey: cosSecretKey ?? Settings.cosSecretKey,
+    };
   }
 
   /** "HOST" and "Authorization" for a GET of `path` ("/" + object key). */

@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendDatabases, DocumentList } from '../../../library/appwrite/app_write_manager';
@@ -19,7 +20,12 @@ const fontDocument = (fontName: string) => ({
 function pageWith(documents: Record<string, unknown>[]) {
   const list: DocumentList = { total: documents.length, documents };
   const databases = { listDocuments: vi.fn(async () => list) } as unknown as BackendDatabases;
-  const view = render(<FontPage createModel={() => new FontViewModel({ databases: () => databases })} />);
+  // StrictMode: the page must survive its model being disposed and made again.
+  const view = render(
+    <StrictMode>
+      <FontPage createModel={() => new FontViewModel({ databases: () => databases })} />
+    </StrictMode>,
+  );
   const row = (name: string) => view.container.querySelector(`[data-font="${name}"]`) as HTMLElement;
   return { view, row };
 }

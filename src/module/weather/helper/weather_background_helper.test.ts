@@ -37,7 +37,7 @@ describe('WeatherBackgroundHelper', () => {
     const root = await FileUtils.getVideoRootPath();
     await Filesystem.rmdir({ path: root, recursive: true });
     helper = new WeatherBackgroundHelper(
-      new COSHelper({ settings: { cosScheme: 'http', cosBucketHost: new URL(services.url).host } }),
+      new COSHelper({ cosScheme: 'http', cosBucketHost: new URL(services.url).host }),
     );
     events = 0;
     stopListening = EventFactory.eventBus.on(VideoDownloadEvent, () => (events += 1));
