@@ -1,8 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import { S } from '../../../generated/l10n';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
-import type { ErrorCallback, SuccessCallback, WeatherHttpClient } from '../../../library/network/dio_manager';
+import {
+  DioManager,
+  type ErrorCallback,
+  type SuccessCallback,
+  type WeatherHttpClient,
+} from '../../../library/network/dio_manager';
 import { AssetsUtils } from '../../../utils/assets_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SignUtils } from '../../../utils/sign_utils';
@@ -162,5 +168,26 @@ describe('CityAddViewModel', () => {
     model.setIdle();
     client.calls[0].success(reply('西湖'));
     expect([model.viewState, model.searchBeanList]).toEqual([ViewState.idle, []]);
+  });
+});
+
+describe('CityAddViewModel on the sample lookup service', () => {
+  let services: RunningServer;
+  beforeAll(async () => {
+    services = await startSampleServices(0);
+  });
+  afterAll(() => services.close());
+
+  it('finds a city with a signed query', async () => {
+    await SPUtils.init();
+    asset('[]');
+    const model = new CityAddViewModel({
+      client: new DioManager(),
+      lookupUrl: `${services.url}/geoapi/v2/city/lookup`,
+    });
+    await model.searchCity(' 杭州 ');
+    await expect.poll(() => model.viewState).not.toBe(ViewState.busy);
+    expect(model.viewState).toBe(ViewState.success);
+    expect(model.searchCityList[0]?.getFullAddress()).toBe('中国_浙江省_杭州_杭州');
   });
 });

@@ -1,0 +1,40 @@
+import { useRef } from 'react';
+import { LocationUtils } from '../../../database/utils/location_utils';
+import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { EventFactory } from '../../../library/event/event_bus_factory';
+import { PageControlUtils } from '../../../utils/page_utils';
+import type { LocationInfo } from '../../location/bean/location_info';
+import type { CityAddDelegate } from '../delegate/city_add_delegate';
+import { OnCityEvent } from '../event/on_city_event';
+import { CityAddPageView } from '../view/city_add_page_view';
+import { CityAddViewModel } from '../view_model/city_add_view_model';
+
+/** Adds a city from the hot cities or a search, then returns to the main page. */
+export function CityAddPage() {
+  const model = useOwnedModel(() => new CityAddViewModel());
+  // Saves are not atomic: a second tap while one runs could store the city twice.
+  const saving = useRef(false);
+
+  const delegate: CityAddDelegate = {
+    onClickBack: () => PageControlUtils.back(),
+    onSearchAddress: (text: string) => void model.searchCity(text),
+    onAddCity: (city: LocationInfo) => {
+      if (saving.current) return;
+      saving.current = true;
+      void LocationUtils.insertOrReplace(city)
+        .then((saved) => {
+          if (!saved) return;
+          EventFactory.eventBus.fire(new OnCityEvent(OnCityEvent.added, 0));
+          // The add-city page and the city management page below it.
+          PageControlUtils.back();
+          PageControlUtils.back();
+        })
+        .catch((error: unknown) => console.error('city not saved', error))
+        .finally(() => {
+          saving.current = false;
+        });
+    },
+  };
+
+  return <CityAddPageView delegate={delegate} model={model} />;
+}
