@@ -1,17 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChangeNotifier } from './view_model/view_state_model';
 
-/** A page creates its models with this and disposes them when it closes. */
-export function useOwnedModel<M extends ChangeNotifier & { readonly disposed?: boolean }>(create: () => M): M {
-  const createRef = useRef(create);
-  const [model, setModel] = useState(create);
+/**
+ * A page creates its models with this and disposes them when it closes. Disposal waits one turn:
+ * StrictMode's extra cleanup-and-setup in development then keeps the same model instead of
+ * leaving bindings on a disposed one.
+ */
+export function useOwnedModel<M extends ChangeNotifier>(create: () => M): M {
+  const [model] = useState(create);
   useEffect(() => {
-    // StrictMode runs an extra cleanup and setup: give the second setup a fresh model.
-    if (model.disposed) {
-      setModel(createRef.current());
-      return;
+    const pending = pendingDisposals.get(model);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      pendingDisposals.delete(model);
     }
-    return () => model.dispose();
+    return () => {
+      pendingDisposals.set(
+        model,
+        setTimeout(() => {
+          pendingDisposals.delete(model);
+          model.dispose();
+        }, 0),
+      );
+    };
   }, [model]);
   return model;
 }
+
+const pendingDisposals = new WeakMap<ChangeNotifier, ReturnType<typeof setTimeout>>();
