@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../dev/server';
@@ -146,6 +147,19 @@ describe('navigation, overlays and the in-app web page', () => {
     await expectTopPage(page, 'second');
     await systemBack(page);
     await expectTopPage(page, 'home');
+  });
+
+  it('offers a shared card as a PNG download at the screen sharpness where the browser has no share sheet', async () => {
+    const { page } = phone;
+    const download = page.waitForEvent('download');
+    await top(page).getByTestId('share').click();
+    const file = await download;
+    // The browser writes the minute's colon as it may in a file name.
+    expect(file.suggestedFilename()).toMatch(/^\d{2}-\d{2} \d{2}[:_]\d{2}\.png$/);
+    const png = readFileSync((await file.path())!);
+    // PNG header: width and height at bytes 16 and 20; the card is 300 x 120 at pixel ratio 3.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 360]);
+    await page.getByText('加载中...').waitFor({ state: 'detached' });
   });
 
   it('loads nothing from a host that is not configured', async () => {

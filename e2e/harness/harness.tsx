@@ -1,5 +1,5 @@
 // Test-only screens that drive the real navigator, overlay layer and web page.
-import { StrictMode, useState } from 'react';
+import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { S } from '../../src/generated/l10n';
 import { PageNavigator } from '../../src/library/navigator/page_navigator';
@@ -8,11 +8,13 @@ import { ProviderWidget } from '../../src/library/provider/provider_widget';
 import { ThemeScope, themeRootCss } from '../../src/library/theme/theme_scope';
 import { ThemeViewModel } from '../../src/library/theme/theme_view_model';
 import { NormalPromptDialog } from '../../src/library/widget/prompt_dialog';
+import { RepaintBoundary } from '../../src/library/widget/repaint_boundary';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../src/library/widget/tool_bar_widget';
 import { WebViewPage } from '../../src/module/main/page/web_view_page';
 import { Settings } from '../../src/settings';
 import { DialogUtils } from '../../src/utils/dialog_utils';
 import { PageControlUtils } from '../../src/utils/page_utils';
+import { ShareUtils } from '../../src/utils/share_utils';
 import { SnackBarUtils } from '../../src/utils/snack_bar_utils';
 import { SPUtils } from '../../src/utils/sputils';
 
@@ -44,6 +46,7 @@ function DemoPage({ name }: { name: string }) {
 
 function HomePage() {
   const [result, setResult] = useState('none');
+  const card = useRef<HTMLDivElement>(null);
   return (
     <div data-testid="page-home">
       <ToolBarWidget titleWidget={<ToolBarTitle title="home" />} />
@@ -78,6 +81,16 @@ function HomePage() {
         onClick={() =>
           PageControlUtils.launchPage(<WebViewPage title={S.current.privacy} url={Settings.privacyPolicyUrl} />)
         }
+      />
+      <RepaintBoundary boundaryKey={card}>
+        <div style={{ width: 300, height: 120, background: '#448aff', color: '#fff' }}>Sunny 23°</div>
+      </RepaintBoundary>
+      <Button
+        id="share"
+        onClick={() => {
+          void DialogUtils.showLoadingDialog();
+          void ShareUtils.share(card).finally(() => DialogUtils.dismiss());
+        }}
       />
       <Button
         id="web-refused"

@@ -23,6 +23,8 @@ let nextSnackBarId = 1;
 export class PageRoute<T = unknown> extends ChangeNotifier {
   readonly key = nextRouteKey++;
   readonly page: ReactElement;
+  /** What the page's elements keep across being rebuilt, by their place in the page. */
+  readonly storage = new Map<string, unknown>();
   #status: RouteStatus = 'entering';
   #snackBar: SnackBarState | undefined;
   #snackBarTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,0 +1,47 @@
+import { toBlob } from 'html-to-image';
+import type { RefObject } from 'react';
+import { BOUNDARY_ATTRIBUTE } from '../library/widget/repaint_boundary';
+import { FileUtils } from './file_utils';
+import { ScreenUtil } from './screen_utils';
+
+export type CaptureKey = RefObject<HTMLElement | null>;
+
+/** Renders a marked area of the screen to PNG, writes pictures and decodes packaged ones. */
+export class ImageUtils {
+  /** The PNG of the area marked by `key`, at the device's pixel ratio, or undefined. */
+  static async capturePng(key: CaptureKey): Promise<Uint8Array | undefined> {
+    const element = key.current;
+    if (!element) return undefined;
+    try {
+      if (!element.hasAttribute(BOUNDARY_ATTRIBUTE)) throw new Error('the key is not on a repaint boundary');
+      const pixelRatio = ScreenUtil.getInstance().pixelRatio || window.devicePixelRatio || 1;
+      const blob = await toBlob(element, { pixelRatio, type: 'image/png' });
+      if (!blob) return undefined;
+      return new Uint8Array(await blob.arrayBuffer());
+    } catch (error) {
+      console.error('保存图片异常 ' + (error instanceof Error ? error.message : String(error)));
+      return undefined;
+    }
+  }
+
+  /** The path written with the captured PNG, or undefined when nothing was captured. */
+  static async capturePngAndSave(key: CaptureKey, filePath: string): Promise<string | undefined> {
+    const bytes = await ImageUtils.capturePng(key);
+    if (!bytes) return undefined;
+    return ImageUtils.saveFile(bytes, filePath);
+  }
+
+  /** Creates or replaces the file with exactly these bytes; storage errors reach the caller. */
+  static async saveFile(bytes: Uint8Array, filePath: string): Promise<string> {
+    await FileUtils.writeBytes(filePath, bytes);
+    return filePath;
+  }
+
+  /** The decoded picture of a packaged image such as "images/ic_sun_raise.png". */
+  static async load(assetPath: string): Promise<HTMLImageElement> {
+    const image = new Image();
+    image.src = new URL(assetPath, document.baseURI).toString();
+    await image.decode();
+    return image;
+  }
+}

@@ -1,0 +1,117 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayModel } from '../library/overlay/overlay_model';
+import { RepaintBoundary } from '../library/widget/repaint_boundary';
+import { DialogUtils } from './dialog_utils';
+import { FileUtils } from './file_utils';
+import { ImageUtils } from './image_utils';
+import { ScreenUtil } from './screen_utils';
+import { ShareUtils } from './share_utils';
+
+const toBlob = vi.hoisted(() => vi.fn());
+vi.mock('html-to-image', () => ({ toBlob }));
+
+const png = (...bytes: number[]) => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...bytes])]);
+
+function card() {
+  const key = createRef<HTMLDivElement>();
+  render(
+    <RepaintBoundary boundaryKey={key}>
+      <div style={{ width: 400, height: 600 }}>Sunny, 23°</div>
+    </RepaintBoundary>,
+  );
+  return key;
+}
+
+describe('capture and share', () => {
+  beforeEach(() => {
+    OverlayModel.resetInstance();
+    vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({
+      width: 400,
+      height: 800,
+      devicePixelRatio: 2.625,
+      paddingTop: 0,
+      platformBrightness: 'light',
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    toBlob.mockReset();
+  });
+
+  it('captures only a marked area, at the device pixel ratio', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(ImageUtils.capturePng(createRef<HTMLElement>())).resolves.toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+
+    const plain = document.createElement('div');
+    await expect(ImageUtils.capturePng({ current: plain })).resolves.toBeUndefined();
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^保存图片异常 /);
+
+    toBlob.mockResolvedValue(png(1, 2));
+    await expect(ImageUtils.capturePng(card())).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    expect(toBlob.mock.calls[0]?.[1]).toMatchObject({ pixelRatio: 2.625 });
+  });
+
+  it('writes one picture per minute, the later share replacing the earlier, and offers it as a download', async () => {
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:share');
+    const key = card();
+
+    toBlob.mockResolvedValueOnce(png(1));
+    await expect(ShareUtils.share(key, new Date(2024, 4, 7, 9, 5, 10))).resolves.toBe(true);
+    toBlob.mockResolvedValueOnce(png(2));
+    await expect(ShareUtils.share(key, new Date(2024, 4, 7, 9, 5, 50))).resolves.toBe(true);
+    await act(async () => undefined);
+
+    const path = await FileUtils.getImageSavePath('05-07 09:05');
+    expect(await FileUtils.readBytes(path)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]));
+    expect(clicks).toEqual(['05-07 09:05.png', '05-07 09:05.png']);
+  });
+
+  it('closes the loading overlay and tells the user when nothing could be captured or written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const key = card();
+    const overlay = OverlayModel.instance;
+
+    void DialogUtils.showLoadingDialog();
+    toBlob.mockRejectedValueOnce(new Error('tainted canvas'));
+    await expect(ShareUtils.share(key)).resolves.toBe(false);
+    expect(overlay.isLoading).toBe(false);
+    expect(overlay.toast?.message).toBe('Sharing failed, please try again');
+
+    void DialogUtils.showLoadingDialog();
+    toBlob.mockResolvedValueOnce(png(3));
+    vi.spyOn(ImageUtils, 'saveFile').mockRejectedValueOnce(new Error('disk full'));
+    await expect(ShareUtils.share(key)).resolves.toBe(false);
+    expect(overlay.isLoading).toBe(false);
+  });
+
+  it('tells the user when the share sheet fails, but not when the user closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const share = vi.fn();
+    Object.assign(navigator, { canShare: () => true, share });
+    const key = card();
+    try {
+      share.mockRejectedValueOnce(new DOMException('Share canceled', 'AbortError'));
+      toBlob.mockResolvedValueOnce(png(4));
+      await ShareUtils.share(key);
+      await act(async () => undefined);
+      expect(OverlayModel.instance.toast).toBeUndefined();
+
+      share.mockRejectedValueOnce(new DOMException('Permission denied', 'NotAllowedError'));
+      toBlob.mockResolvedValueOnce(png(5));
+      await ShareUtils.share(key);
+      await act(async () => undefined);
+      expect(OverlayModel.instance.toast?.message).toBe('Sharing failed, please try again');
+      expect((share.mock.calls[1]?.[0] as ShareData).files?.[0]?.type).toBe('image/png');
+    } finally {
+      Reflect.deleteProperty(navigator, 'canShare');
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+});
