@@ -81,6 +81,26 @@ describe('navigation, overlays and the in-app web page', () => {
     await page.waitForFunction(() => !(history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard);
   });
 
+  it('goes back with a swipe from the left edge, and stays on a short one', async () => {
+    const { page } = phone;
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    const swipe = async (to: number) => {
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      await page.mouse.move(to / 2, 400, { steps: 8 });
+      await page.mouse.move(to, 400, { steps: 8 });
+      // Resting before lifting: only the distance counts.
+      await page.waitForTimeout(120);
+      await page.mouse.up();
+    };
+    await swipe(80);
+    await page.waitForTimeout(700);
+    await expectTopPage(page, 'second');
+    await swipe(300);
+    await expectTopPage(page, 'home');
+  });
+
   it('shows a toast that goes by itself, a bottom sheet closed by a tap beside it, and a prompt dialog', async () => {
     const { page } = phone;
     await top(page).getByTestId('toast').click();

@@ -30,6 +30,7 @@ const CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 const EDGE_WIDTH = 20;
 /** A release this fast (px per ms) goes back even short of half the width. */
 const FLING_SPEED = 0.35;
+const FLING_REST_MS = 50;
 
 const RouteContext = createContext<PageRoute | null>(null);
 
@@ -222,7 +223,9 @@ export function PageNavigator({
       drag.current = null;
       const dx = Math.max(0, state.lastX - state.startX);
       const width = window.innerWidth;
-      if (event.type === 'pointerup' && (dx > width / 2 || state.speed > FLING_SPEED)) {
+      // A finger that rested before lifting has no fling left.
+      const speed = event.timeStamp - state.lastTime > FLING_REST_MS ? 0 : state.speed;
+      if (event.type === 'pointerup' && (dx > width / 2 || speed > FLING_SPEED)) {
         navigator.pop();
         return;
       }
