@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseManager } from '../../database/database_manager';
+import { LocationInfo } from '../../module/location/bean/location_info';
+import { NotificationBean } from '../../module/notification/bean/notification_bean';
+import { DailyWeather } from '../../module/weather/bean/daily_weather';
+import { sqlJsTestConnector } from '../../test/sql_js_test_connector';
+import { DateUtil } from '../../utils/date_utils';
+import { SPKeys } from '../../utils/sp_keys';
+import { SPUtils } from '../../utils/sputils';
+import { AlarmNotificationUtils } from './alarm_notification_utils';
+import { LocalNotificationHelper, type LocalNotificationSources } from './local_notification_helper';
+
+interface Scheduled {
+  id: number;
+  at: string;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+/** A notification service that keeps what it is asked. */
+function fakeService(platform = 'android') {
+  const scheduled: Scheduled[] = [];
+  const cancelled: number[] = [];
+  const taps: Array<() => void> = [];
+  const plugin = {
+    schedule: vi.fn(async ({ notifications }: { notifications: Array<Record<string, unknown>> }) => {
+      for (const n of notifications) {
+        const at = (n.schedule as { at: Date }).at;
+        scheduled.push({
+          id: n.id as number,
+          at: DateUtil.formatDate(at, 'yyyy-MM-dd HH:mm'),
+          title: n.title as string,
+          body: n.body as string,
+          payload: (n.extra as { payload: string }).payload,
+        });
+      }
+      return { notifications: notifications.map((n) => ({ id: n.id as number })) };
+    }),
+    cancel: vi.fn(async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+      cancelled.push(...notifications.map((n) => n.id));
+    }),
+    createChannel: vi.fn(async () => undefined),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' as const })),
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      taps.push(listener);
+      return { remove: async () => undefined };
+    }),
+  };
+  const events: string[] = [];
+  const helper = new LocalNotificationHelper({
+    plugin: plugin as unknown as LocalNotificationSources['plugin'],
+    platform: () => platform,
+    sendCountEvent: (name) => events.push(name),
+  });
+  return { helper, plugin, scheduled, cancelled, taps, events };
+}
+
+/** `count` forecast days from `first` on, each day's texts naming its date. */
+function forecast(first: Date, count: number): DailyWeather[] {
+  return Array.from({ length: count }, (_, i) => {
+    const date = DateUtil.formatDate(
+      new Date(first.getFullYear(), first.getMonth(), first.getDate() + i),
+      'yyyy-MM-dd',
+    );
+    return DailyWeather.fromMap({
+      fxDate: date,
+      textDay: `sun ${date}`,
+      textNight: `moon ${date}`,
+      tempMax: String(20 + i),
+      tempMin: String(10 + i),
+      windDirDay: 'N',
+      windScaleDay: '1-2',
+      windDirNight: 'S',
+      windScaleNight: '3',
+      precip: '0.5',
+    });
+  });
+}
+
+const place = (street: string) => Object.assign(new LocationInfo(), { street });
+
+async function store(...beans: Partial<NotificationBean>[]): Promise<void> {
+  for (const bean of beans) {
+    expect(await AlarmNotificationUtils.insertOrReplace(new NotificationBean(bean))).toBe(true);
+  }
+}
+
+describe('timed notifications', () => {
+  beforeEach(async () => {
+    await SPUtils.init();
+    DatabaseManager.useConnector(sqlJsTestConnector());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    DatabaseManager.useConnector(undefined);
+  });
+
+  it('creates the 08:00 and 20:00 defaults once, and a location gives both its address', async () => {
+    await AlarmNotificationUtils.initDefault();
+    await AlarmNotificationUtils.initDefault();
+    const dao = await DatabaseManager.getNotificationDao();
+    const rows = await dao.findAllNotifications();
+    expect(rows.map((r) => [r.id, r.hour, r.minute, r.isEnable, r.isFollowLocation, r.address])).toEqual([
+      [1, '08', '00', true, true, undefined],
+      [2, '20', '00', true, true, undefined],
+    ]);
+    expect(SPUtils.getValue(SPKeys.isAddedDefaultNotification)).toBe(true);
+
+    await AlarmNotificationUtils.updateLocationAlarm(place('西湖街道'));
+    expect((await AlarmNotificationUtils.queryNotificationsByAddress('西湖街道')).map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('adds no defaults beside a location-following setting, and leaves the flag for a later start', async () => {
+    await store({ hour: '07', minute: '30', isFollowLocation: true });
+    await AlarmNotificationUtils.initDefault();
+    expect(await (await DatabaseManager.getNotificationDao()).findAllNotifications()).toHaveLength(1);
+    expect(SPUtils.getValue(SPKeys.isAddedDefaultNotification)).toBe(false);
+  });
+
+  const morningBody = (date: string, offset: number) =>
+    `西湖Today’s daytime sun ${date}, maximum temperature ${20 + offset}, minimum temperature ${10 + offset}, ` +
+    'level N 1-2, total precipitation 0.5mm';
+
+  it.each([
+    { at: [7, 59], firstDay: 0 },
+    { at: [8, 1], firstDay: 1 },
+  ])('at $at an 08:00 setting gets the three days from the first 08:00 to come', async ({ at, firstDay }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, at[0], at[1]));
+    await store({ address: '西湖', hour: '08', minute: '00' }, { address: '别处', hour: '08', minute: '00' });
+    const { helper, scheduled } = fakeService();
+
+    await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(2026, 5, 10), 15), helper);
+
+    expect(scheduled).toEqual(
+      [0, 1, 2].map((step) => {
+        const date = `2026-06-${10 + firstDay + step}`;
+        const body = morningBody(date, firstDay + step);
+        return { id: step + 1, at: `${date} 08:00`, title: "Today's weather", body, payload: 'morning' };
+      }),
+    );
+  });
+
+  it.each([
+    { hour: '17', minute: '45', at: '2026-06-10 17:45', payload: 'morning', title: "Today's weather" },
+    { hour: '18', minute: '00', at: '2026-06-10 18:00', payload: 'evening', title: 'Night weather' },
+    { hour: 'x', minute: 'y', at: '2026-06-11 08:00', payload: 'morning', title: "Today's weather" },
+  ])('hour "$hour" minute "$minute" fires at $at with the $payload texts', async ({ hour, minute, ...expected }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 12, 0));
+    await store({ address: '西湖', hour, minute });
+    const { helper, scheduled } = fakeService();
+
+    await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(2026, 5, 10), 15), helper);
+
+    expect(scheduled[0]).toMatchObject({ id: 1, ...expected });
+    if (expected.payload === 'evening') {
+      expect(scheduled[0].body).toBe(
+        '西湖Tonight and night moon 2026-06-10, highest temperature 20, lowest temperature 10, level S 3',
+      );
+    }
+  });
+
+  it('passes over a switched-off setting and schedules the others of the place', async () => {
+    await store(
+      { address: '西湖', hour: '08', isEnable: false },
+      { address: '西湖', hour: '21', minute: '30', isEnable: true },
+    );
+    const { helper, scheduled } = fakeService();
+    await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(), 15), helper);
+    expect(scheduled.map((s) => s.id)).toEqual([4, 5, 6]);
+  });
+
+  it('takes each day by its date from an older stored reply, and stops where the reply ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 6, 0));
+    await store({ address: '西湖', hour: '08' }, { address: '西湖', hour: '20' });
+    const { helper, scheduled } = fakeService();
+
+    // Stored two days ago and four days long: it still holds today and tomorrow only.
+    await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(2026, 5, 8), 4), helper);
+
+    expect(scheduled.map((s) => [s.id, s.at, s.body.includes(s.at.slice(0, 10))])).toEqual([
+      [1, '2026-06-10 08:00', true],
+      [2, '2026-06-11 08:00', true],
+    ]);
+  });
+
+  it('keeps the clock time across a daylight-saving change', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // Clocks go forward in the night to 8 March 2026.
+      vi.setSystemTime(new Date(2026, 2, 7, 9, 0));
+      await store({ address: 'Boston', hour: '08' });
+      const { helper, scheduled } = fakeService();
+      await AlarmNotificationUtils.setAlarm('Boston', forecast(new Date(2026, 2, 7), 15), helper);
+      expect(scheduled.map((s) => s.at)).toEqual(['2026-03-08 08:00', '2026-03-09 08:00', '2026-03-10 08:00']);
+    } finally {
+      vi.useRealTimers();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('only asks for authorisation when the forecast is empty', async () => {
+    const { helper, plugin } = fakeService('ios');
+    const dao = vi.spyOn(DatabaseManager, 'getNotificationDao');
+    await AlarmNotificationUtils.setAlarm('西湖', [], helper);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(dao).not.toHaveBeenCalled();
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it('cancels the three ids of a deleted setting, and nothing when no row was deleted', async () => {
+    await store({ address: '西湖' }, { address: '西湖' });
+    const { helper, cancelled } = fakeService();
+    expect(await AlarmNotificationUtils.deleteAndCancelNotification(new NotificationBean({ id: 2 }), helper)).toBe(
+      true,
+    );
+    expect(await AlarmNotificationUtils.deleteAndCancelNotification(new NotificationBean({ id: 9 }), helper)).toBe(
+      false,
+    );
+    await Promise.resolve();
+    expect(cancelled).toEqual([4, 5, 6]);
+  });
+});
+
+describe('LocalNotificationHelper', () => {
+  it('creates the Android channel and counts each tap once, however often it is initialised', async () => {
+    const { helper, plugin, taps, events } = fakeService('android');
+    await helper.init();
+    await helper.init();
+    expect(plugin.createChannel).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ id: 'alarm_id', name: '定时通知', importance: 3 }),
+    );
+    for (const tap of taps) tap();
+    expect(events).toEqual(['clickLocalNotification']);
+  });
+
+  it('hands one timed notification on the channel, replacing a pending one of its id in the browser', async () => {
+    const { helper, plugin, cancelled } = fakeService('web');
+    const at = new Date(2026, 5, 10, 8, 0);
+    await helper.setRepeatNotification('body', at, 7, 'morning', 'title');
+    expect(cancelled).toEqual([7]);
+    expect(plugin.schedule).toHaveBeenCalledWith({
+      notifications: [
+        expect.objectContaining({
+          id: 7,
+          title: 'title',
+          body: 'body',
+          schedule: { at, allowWhileIdle: true },
+          extra: { payload: 'morning' },
+          channelId: 'alarm_id',
+        }),
+      ],
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import { DatabaseManager } from '../../database/database_manager';
+import { S } from '../../generated/l10n';
+import type { LocationInfo } from '../../module/location/bean/location_info';
+import { NotificationBean } from '../../module/notification/bean/notification_bean';
+import type { DailyWeather } from '../../module/weather/bean/daily_weather';
+import { DateUtil } from '../../utils/date_utils';
+import { SPKeys } from '../../utils/sp_keys';
+import { SPUtils } from '../../utils/sputils';
+import { LocalNotificationHelper } from './local_notification_helper';
+
+/** From this hour on a setting tells the night's forecast instead of the day's. */
+const EVENING_FROM_HOUR = 18;
+const DEFAULT_HOUR = 8;
+const DEFAULT_MINUTE = 0;
+
+/** A whole number as the setting stores it ("08"), or the fallback for any other text. */
+function readWhole(text: string, fallback: number): number {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+interface NotificationTexts {
+  title: string;
+  body: string;
+  payload: 'morning' | 'evening';
+}
+
+function notificationTexts(address: string, hour: number, day: DailyWeather): NotificationTexts {
+  if (hour < EVENING_FROM_HOUR) {
+    return {
+      title: S.current.notification_first_title,
+      body: S.current.notification_first_content(
+        address,
+        day.textDay,
+        day.tempMax,
+        day.tempMin,
+        `${day.windDirDay} ${day.windScaleDay}`,
+        day.precip,
+      ),
+      payload: 'morning',
+    };
+  }
+  return {
+    title: S.current.notification_second_title,
+    body: S.current.notification_second_content(
+      address,
+      day.textNight,
+      day.tempMax,
+      day.tempMin,
+      `${day.windDirNight} ${day.windScaleNight}`,
+    ),
+    payload: 'evening',
+  };
+}
+
+function isStored(rowCount: number | undefined | null): boolean {
+  return rowCount !== undefined && rowCount !== null && rowCount >= 1;
+}
+
+/** The timed-notification settings: defaults, storage, location following and scheduling. */
+export class AlarmNotificationUtils {
+  /** Creates the 08:00 and 20:00 location-following settings once per installation. */
+  static async initDefault(): Promise<void> {
+    if (SPUtils.getValue(SPKeys.isAddedDefaultNotification)) return;
+    const dao = await DatabaseManager.getNotificationDao();
+    if ((await dao.findNotificationByFollowLocation(true)).length > 0) return;
+    const morning = await AlarmNotificationUtils.insertOrReplace(
+      new NotificationBean({ hour: '08', minute: '00', isEnable: true, isFollowLocation: true }),
+    );
+    const evening = await AlarmNotificationUtils.insertOrReplace(
+      new NotificationBean({ hour: '20', minute: '00', isEnable: true, isFollowLocation: true }),
+    );
+    if (morning && evening) SPUtils.setValue(SPKeys.isAddedDefaultNotification, true);
+    console.log('插入默认通知结果 ' + morning + ' ' + evening);
+  }
+
+  /** True when the database gave a row id; the id is not written back into `bean`. */
+  static async insertOrReplace(bean: NotificationBean): Promise<boolean> {
+    const dao = await DatabaseManager.getNotificationDao();
+    return isStored(await dao.insertOrReplace(bean));
+  }
+
+  static async delete(bean: NotificationBean): Promise<boolean> {
+    const dao = await DatabaseManager.getNotificationDao();
+    return isStored(await dao.deleteNotification(bean));
+  }
+
+  /** Cancels the setting's notifications only when its row was deleted. */
+  static async deleteAndCancelNotification(
+    bean: NotificationBean,
+    helper: LocalNotificationHelper = LocalNotificationHelper.instance,
+  ): Promise<boolean> {
+    if (!(await AlarmNotificationUtils.delete(bean))) return false;
+    for (const id of bean.getNotificationIds()) {
+      helper.cancel(id).catch((error: unknown) => console.warn('定时通知取消失败 ' + id, error));
+    }
+    return true;
+  }
+
+  static async queryNotificationsByAddress(address: string): Promise<NotificationBean[]> {
+    const dao = await DatabaseManager.getNotificationDao();
+    return dao.findNotificationByAddress(address);
+  }
+
+  /** Gives every location-following setting the located place's short address; schedules nothing. */
+  static async updateLocationAlarm(info: LocationInfo): Promise<void> {
+    const dao = await DatabaseManager.getNotificationDao();
+    for (const bean of await dao.findNotificationByFollowLocation(true)) {
+      bean.address = info.getAddress();
+      console.log('更新默认通知结果 ' + (await AlarmNotificationUtils.insertOrReplace(bean)));
+    }
+  }
+
+  /**
+   * Schedules, for every switched-on setting of the address, one notification on each of the next three
+   * days at its time, each with the forecast of the day it fires on. A day missing from the list ends
+   * the run, as an older stored reply may no longer reach that far.
+   */
+  static async setAlarm(
+    address: string,
+    list: readonly DailyWeather[] | undefined,
+    helper: LocalNotificationHelper = LocalNotificationHelper.instance,
+  ): Promise<void> {
+    await helper.requestPermission();
+    if (!list || list.length === 0) return;
+    const settings = await AlarmNotificationUtils.queryNotificationsByAddress(address);
+    if (settings.length === 0) return;
+    // By date, not by position: a stored reply of an earlier day starts with a day that has passed.
+    const dayByDate = new Map(list.map((day) => [day.fxDate, day]));
+    const now = new Date();
+    for (const setting of settings) {
+      if (!setting.isEnable) continue;
+      const hour = readWhole(setting.hour, DEFAULT_HOUR);
+      const minute = readWhole(setting.minute, DEFAULT_MINUTE);
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+      const firstDay = today.getTime() < now.getTime() ? 1 : 0;
+      for (const [step, id] of setting.getNotificationIds().entries()) {
+        // Calendar days, not 24 hours: the clock time stays put across a daylight-saving change.
+        const moment = new Date(now.getFullYear(), now.getMonth(), now.getDate() + firstDay + step, hour, minute);
+        const date = DateUtil.formatDate(moment, 'yyyy-MM-dd');
+        const day = dayByDate.get(date);
+        if (!day) {
+          console.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + address);
+          return;
+        }
+        const { title, body, payload } = notificationTexts(address, hour, day);
+        helper
+          .setRepeatNotification(body, moment, id, payload, title)
+          .catch((error: unknown) => console.warn('定时天气设置失败 id ' + id, error));
+        console.log('定时天气设置 id ' + id + ' ' + address + ' ' + body + ' ' + moment.toString());
+      }
+    }
+  }
+}
