@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { TextView } from '../../../library/base/widget/text_view';
+import { ProviderWidget } from '../../../library/provider/provider_widget';
+import { situation } from '../../../library/situation';
+import { useTheme } from '../../../library/theme/theme_scope';
+import { ColorUtils, Colors } from '../../../utils/color_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { ScreenUtil } from '../../../utils/screen_utils';
+import { ThemeUtils } from '../../../utils/theme_utils';
+import type { PoetryViewModel } from '../view_model/poetry_view_model';
+import { PoetryDialog } from './poetry_dialog';
+
+/** What the city page keeps below the card. */
+const SPACE_BELOW = 274;
+const CLAUSE_WIDTH = 28;
+const CLAUSE_GAP = 8;
+const TAG_WIDTH = 20;
+const TAG_COLOR = 0xffc43739;
+const FADE_MS = 1_500;
+
+/** The line as vertical columns, first clause rightmost, with its tags as red chips on the left. */
+export function PoetryWidget({ viewModel }: { viewModel: PoetryViewModel }) {
+  useEffect(() => {
+    void viewModel.requestPoetry();
+  }, [viewModel]);
+  return <ProviderWidget model={viewModel} builder={(model) => <PoetryCard viewModel={model} />} />;
+}
+
+function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
+  const theme = useTheme();
+  const height = situation.screenHeight - ScreenUtil.getInstance().statusBarHeight - SPACE_BELOW;
+  const { contentList, matchTags } = viewModel.poetryBean;
+  const clauseStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: CLAUSE_WIDTH });
+  const tagStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15, color: Colors.white });
+  return (
+    <div
+      data-testid="poetry-card"
+      onClick={() => void DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />)}
+      style={{
+        height,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        opacity: viewModel.isSuccess ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: TAG_WIDTH, marginRight: 10, paddingTop: 4, display: 'flex', flexDirection: 'column' }}>
+        {matchTags.map((tag, index) => (
+          <div
+            key={index}
+            style={{
+              marginBottom: CLAUSE_GAP,
+              padding: '6px 2px',
+              borderRadius: 10,
+              backgroundColor: ColorUtils.toCss(TAG_COLOR),
+            }}
+          >
+            <TextView text={tag} style={tagStyle} />
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row-reverse', gap: CLAUSE_GAP, height }}>
+        {contentList.map((clause, index) => (
+          <div key={index} style={{ width: CLAUSE_WIDTH, height }}>
+            <TextView text={clause} style={clauseStyle} maxLines={100} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
