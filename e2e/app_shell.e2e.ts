@@ -8,6 +8,9 @@ describe('app shell', () => {
     const { context, page } = await openPhone(locale);
     await page.goto(APP_URL);
     await expect(page.getByTestId('app-root').textContent()).resolves.toContain('Tovana');
+    // The title bar is the main page's, which opens once the privacy consent is given.
+    await page.getByRole('button', { name: locale === 'zh-CN' ? '同意' : 'Agree' }).click();
+    await page.getByTestId('start-page').waitFor({ state: 'detached' });
 
     const bar = page.locator('header').first();
     const title = bar.getByRole('heading', { name: 'Tovana' });

@@ -1,34 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { S } from './generated/l10n';
-import { ProviderWidget } from './library/provider/provider_widget';
+import { useAppLocalization } from './library/language/use_app_localization';
+import { LocaleViewModel } from './library/language/locale_view_model';
+import { ProviderWidget2 } from './library/provider/provider_widget';
 import { ThemeScope, themeRootCss } from './library/theme/theme_scope';
 import { ThemeViewModel } from './library/theme/theme_view_model';
-import { ToolBarTitle, ToolBarWidget } from './library/widget/tool_bar_widget';
+import { StartPage, registerStartPageOpener } from './module/start/page/start_page';
+import { AppUtils } from './utils/app_utils';
 import { ScreenSetting } from './utils/screen_setting';
 import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
-import { FontHelper } from './library/font/font_helper';
 import { openPageFromAddress } from './e2e_entry';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel());
-  // Until the start page runs it after the privacy consent.
-  useEffect(() => {
-    void FontHelper.instance.installDefaultFont(() => themeModel.notifyListeners());
-  }, [themeModel]);
+  const [localeModel] = useState(() => new LocaleViewModel());
+  const locale = useAppLocalization(localeModel);
   return (
-    <ProviderWidget
-      model={themeModel}
+    <ProviderWidget2
+      model1={themeModel}
+      model2={localeModel}
       builder={(model) => {
+        // The texts' locale is not loaded yet: nothing to show in it.
+        if (locale === null) return null;
         const theme = model.themeData;
         return (
           <ThemeScope model={model} theme={theme}>
-            <div data-testid="app-root" style={themeRootCss(theme)}>
+            <div data-testid="app-root" lang={locale.languageCode} style={themeRootCss(theme)}>
               <OverlayHost>
-                <PageNavigator home={<HomePage />} />
+                <PageNavigator home={<StartHome />} />
               </OverlayHost>
             </div>
           </ThemeScope>
@@ -38,14 +42,21 @@ export function MyApp() {
   );
 }
 
-function HomePage() {
-  return <ToolBarWidget titleWidget={<ToolBarTitle title={S.current.appName} />} />;
+/** The start page under dark status-bar icons, as its picture is light. */
+function StartHome() {
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => console.warn('status bar style', error));
+  }, []);
+  return <StartPage isFromBackground={false} />;
 }
 
 async function main(): Promise<void> {
+  AppUtils.initAppInfo().catch((error: unknown) => console.warn('app information not read', error));
   await SPUtils.init();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  registerStartPageOpener();
   void ScreenSetting.statusBarDark();
   registerDefaultFont();
   createRoot(container).render(
