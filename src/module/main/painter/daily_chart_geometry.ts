@@ -1,0 +1,16 @@
+/** Width of one day column of the daily chart. */
+export const DAY_COLUMN_WIDTH = 70;
+export const DAY_COLUMN_GAP = 4;
+/** Horizontal distance from one day column to the next. */
+export const DAY_COLUMN_PITCH = DAY_COLUMN_WIDTH + DAY_COLUMN_GAP;
+
+/** Width of a row of `dayCount` day columns. */
+export function dayRowWidth(dayCount: number): number {
+  return dayCount <= 0 ? 0 : dayCount * DAY_COLUMN_WIDTH + (dayCount - 1) * DAY_COLUMN_GAP;
+}
+
+/** The day under a tap at `x` within the chart's column; never beyond the last day, null without days. */
+export function dayIndexAtX(x: number, dayCount: number): number | null {
+  if (dayCount <= 0) return null;
+  return Math.min(Math.max(0, Math.floor(x / DAY_COLUMN_PITCH)), dayCount - 1);
+}

@@ -1,0 +1,44 @@
+import type { Point, Size } from './curve_line_painter';
+
+export interface AxisLabel {
+  readonly value: number;
+  readonly text: string;
+}
+
+export interface AxisRange {
+  readonly min: number;
+  readonly max: number;
+  readonly labels: readonly AxisLabel[];
+}
+
+/** Minutes ahead, a label every 20. */
+export const MINUTE_AXIS: AxisRange = axis(0, 120, 20, (value) => String(Math.trunc(value)));
+
+const RAIN_NAMES = new Map([
+  [0, '小雨'],
+  [10, '中雨'],
+  [20, '大雨'],
+]);
+/** Rain rate, a label every 5, named at 0, 10 and 20 and blank between. */
+export const RAIN_AXIS: AxisRange = axis(0, 20, 5, (value) => RAIN_NAMES.get(value) ?? '');
+
+export const MINUTE_STEP = 20;
+
+function axis(min: number, max: number, step: number, text: (value: number) => string): AxisRange {
+  const labels: AxisLabel[] = [];
+  for (let value = min; value <= max; value += step) labels.push({ value, text: text(value) });
+  return { min, max, labels };
+}
+
+/** The chart point of value i: x = 20 × i minutes, y = the value. */
+export function minutePoints(values: readonly number[]): Point[] {
+  return values.map((value, index) => ({ x: MINUTE_STEP * index, y: value }));
+}
+
+/** A chart point in the plot box (y grows downwards on screen); values beyond the axes land outside it. */
+export function toPlot(point: Point, plot: Size, x: AxisRange = MINUTE_AXIS, y: AxisRange = RAIN_AXIS): Point {
+  return {
+    x: ((point.x - x.min) / (x.max - x.min)) * plot.width,
+    y: plot.height - ((point.y - y.min) / (y.max - y.min)) * plot.height,
+  };
+}

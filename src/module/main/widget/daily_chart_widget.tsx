@@ -1,0 +1,169 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { TextView } from '../../../library/base/widget/text_view';
+import { useTheme } from '../../../library/theme/theme_scope';
+import { ColorUtils } from '../../../utils/color_utils';
+import { DateUtil } from '../../../utils/date_utils';
+import { BaseTextStyle, ThemeUtils } from '../../../utils/theme_utils';
+import { TimelineUtil } from '../../../utils/timeline_utils';
+import type { DailyWeather } from '../../weather/bean/daily_weather';
+import type { AQIFutureWeatherViewModel } from '../../weather/view_model/aqi_future_weather_view_model';
+import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
+import { DAY_COLUMN_GAP, DAY_COLUMN_WIDTH, dayIndexAtX, dayRowWidth } from '../painter/daily_chart_geometry';
+import { CurveLineWidget } from './curve_line_widget';
+import { WeatherIcon } from './weather_icon';
+
+const TOP_ROW_HEIGHT = 110;
+const BOTTOM_ROW_HEIGHT = 120;
+const PRECIP_BADGE = 0xff40c4ff;
+const ICON_SIZE = 24;
+
+/**
+ * The 15-day chart: a top row of day columns, the curves of the highest and the lowest temperatures
+ * and a bottom row with the night, the rain and the air quality. It scrolls sideways as one piece;
+ * a tap reports the day under it.
+ */
+export function DailyChartWidget({
+  dailyWeatherViewModel,
+  aqiFutureWeatherViewModel,
+  onTapDay,
+}: {
+  dailyWeatherViewModel: DailyWeatherViewModel;
+  aqiFutureWeatherViewModel: AQIFutureWeatherViewModel;
+  onTapDay: (index: number) => void;
+}) {
+  const days = dailyWeatherViewModel.dailyWeathers;
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const left = event.currentTarget.getBoundingClientRect().left;
+    const index = dayIndexAtX(event.clientX - left, days.length);
+    if (index !== null) onTapDay(index);
+  };
+  return (
+    <div data-testid="daily-chart" style={{ overflowX: 'auto', overscrollBehaviorX: 'auto', padding: '0 8px' }}>
+      <div
+        onClick={onClick}
+        style={{ width: dayRowWidth(days.length), display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      >
+        <TopListView days={days} />
+        <div style={{ height: 16 }} />
+        <CurveLineWidget values={dailyWeatherViewModel.maxTempList} />
+        <div style={{ height: 12 }} />
+        <CurveLineWidget values={dailyWeatherViewModel.minTempList} />
+        <div style={{ height: 16 }} />
+        <BottomListView days={days} aqiFutureWeatherViewModel={aqiFutureWeatherViewModel} />
+      </div>
+    </div>
+  );
+}
+
+function DayRow({ height, children }: { height: number; children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: DAY_COLUMN_GAP, height, flexShrink: 0 }}>{children}</div>;
+}
+
+function TopListView({ days }: { days: readonly DailyWeather[] }) {
+  const theme = useTheme();
+  const temperature = ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 });
+  const tint = ThemeUtils.buttonTextStyle(theme).color;
+  return (
+    <DayRow height={TOP_ROW_HEIGHT}>
+      {days.map((day, index) => (
+        <div
+          key={index}
+          data-testid="daily-top-column"
+          style={{ width: DAY_COLUMN_WIDTH, flexShrink: 0, display: 'flex', alignItems: 'center' }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <TopListDate day={day} />
+            <div style={{ height: 12 }} />
+            <WeatherIcon code={day.iconDay} size={ICON_SIZE} tint={tint} />
+            <div style={{ height: 12 }} />
+            <TextView text={day.tempMax} style={temperature} maxLines={1} />
+          </div>
+        </div>
+      ))}
+    </DayRow>
+  );
+}
+
+/** The day label over the date. */
+function TopListDate({ day }: { day: DailyWeather }) {
+  const theme = useTheme();
+  const date = DateUtil.getDateTime(day.fxDate);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <TextView
+        text={TimelineUtil.formatTimeSemantics(date)}
+        style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 400 })}
+        maxLines={1}
+      />
+      <TextView
+        text={DateUtil.formatDate(date, 'M-dd')}
+        style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.accent, fontSize: 15, fontWeight: 400 })}
+        maxLines={1}
+      />
+    </div>
+  );
+}
+
+function BottomListView({
+  days,
+  aqiFutureWeatherViewModel,
+}: {
+  days: readonly DailyWeather[];
+  aqiFutureWeatherViewModel: AQIFutureWeatherViewModel;
+}) {
+  const theme = useTheme();
+  const temperature = ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 });
+  const badgeText = ThemeUtils.textStyleWithBase(theme, { fontSize: 10, fontWeight: 700 });
+  const airDays = aqiFutureWeatherViewModel.aqiWeathers;
+  return (
+    <DayRow height={BOTTOM_ROW_HEIGHT}>
+      {days.map((day, index) => {
+        const air = airDays[index];
+        return (
+          <div
+            key={index}
+            data-testid="daily-bottom-column"
+            style={{
+              width: DAY_COLUMN_WIDTH,
+              flexShrink: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <WeatherIcon code={day.iconNight} size={ICON_SIZE} />
+            <div style={{ height: 12 }} />
+            <TextView text={day.tempMin} style={temperature} maxLines={1} />
+            <div style={{ height: 12 }} />
+            <div
+              style={{
+                padding: '2px 6px',
+                borderRadius: 12,
+                backgroundColor: ColorUtils.toCss(PRECIP_BADGE),
+              }}
+            >
+              <TextView text={`${day.precip}mm`} style={badgeText} maxLines={1} />
+            </div>
+            {air !== undefined && (
+              <div
+                data-testid="daily-air-badge"
+                style={{
+                  marginTop: 12,
+                  width: 42,
+                  height: 15,
+                  borderRadius: 12,
+                  backgroundColor: ColorUtils.toCss(aqiFutureWeatherViewModel.getColor(air)),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <TextView text={air.category} style={badgeText} maxLines={1} />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </DayRow>
+  );
+}

@@ -1,0 +1,23 @@
+import { FontHelper } from '../../../library/font/font_helper';
+import { ThemeUtils } from '../../../utils/theme_utils';
+
+/** Where no canvas can measure (tests), a character is taken as this share of the font size. */
+const FALLBACK_CHAR_WIDTH = 0.6;
+
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
+
+function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  return context;
+}
+
+/** Width of a one-line text in the current font, for painters that place texts by their width. */
+export function measureTextWidth(text: string, fontSize: number, fontWeight = 400): number {
+  const canvas = measuringContext();
+  if (canvas === null) return text.length * fontSize * FALLBACK_CHAR_WIDTH;
+  const family = ThemeUtils.fontFamilyCss(FontHelper.getCurrentSetFont()) ?? 'sans-serif';
+  canvas.font = `${fontWeight} ${fontSize}px ${family}`;
+  return canvas.measureText(text).width;
+}

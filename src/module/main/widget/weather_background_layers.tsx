@@ -1,0 +1,24 @@
+import { VideoWidget } from './video_widget';
+import { WeatherBGWidget } from './weather_bg_widget';
+
+/** Behind a city page: the video or still picture of the weather, and the rain or snow over it. */
+export function WeatherBackgroundLayers({
+  weatherCode,
+  fullAddress,
+  previewTheme,
+}: {
+  weatherCode: string;
+  fullAddress: string;
+  previewTheme?: string;
+}) {
+  return (
+    <div
+      data-testid="background-layers"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      <VideoWidget weatherCode={weatherCode} fullAddress={fullAddress} previewTheme={previewTheme} />
+      <WeatherBGWidget weatherCode={weatherCode} />
+    </div>
+  );
+}

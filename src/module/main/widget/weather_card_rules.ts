@@ -1,0 +1,60 @@
+import type { Color } from '../../../utils/color_utils';
+import { LunarUtil } from '../../../utils/lunar_util';
+import type { DamageWeather } from '../../weather/bean/damage_weather';
+
+/** Height of the box the hourly temperature bar stands in. */
+export const HOUR_BAR_BOX = 48;
+const HOUR_BAR_MIN = 12;
+
+/**
+ * The hourly temperature bar: full for the hottest hour, 12 for the coldest, and 12 plus a share of the
+ * box for the rest, so that hours in the top quarter of the range reach the top; the box limits it.
+ */
+export function hourBarHeight(value: number, max: number, min: number): number {
+  if (value === max) return HOUR_BAR_BOX;
+  if (value === min) return HOUR_BAR_MIN;
+  return Math.min(HOUR_BAR_BOX, HOUR_BAR_MIN + (HOUR_BAR_BOX * Math.abs(value - min)) / Math.abs(max - min));
+}
+
+/** Colour of the precipitation-probability badge of an hour. */
+export function popBadgeColor(pop: number): Color {
+  if (pop < 40) return 0xff5ebb90;
+  if (pop < 70) return 0xfff3d172;
+  return 0xffee7e7b;
+}
+
+const WARNING_COLORS = new Map<string, Color>([
+  ['蓝色', 0xff03a9f4],
+  ['blue', 0xff03a9f4],
+  ['黄色', 0xfff9d770],
+  ['yellow', 0xfff9d770],
+  ['橙色', 0xffff9800],
+  ['orange', 0xffff9800],
+  ['红色', 0xfff44336],
+  ['red', 0xfff44336],
+]);
+const UNKNOWN_WARNING = 0x19000000;
+
+/** Colour of the warnings chip, from the level of the first warning. */
+export function getWarningColor(warnings: readonly DamageWeather[]): Color {
+  const level = warnings[0]?.level.toLowerCase();
+  return (level !== undefined && WARNING_COLORS.get(level)) || UNKNOWN_WARNING;
+}
+
+/** The first six activities, each followed by one blank. */
+export function list2String(list: readonly string[]): string {
+  return list
+    .slice(0, 6)
+    .map((item) => `${item} `)
+    .join('');
+}
+
+/** The filled share of a pollutant gauge: the value over its full-scale value, between 0 and 1. */
+export function gaugeFill(value: number, fullScale: number): number {
+  return Math.min(1, Math.max(0, value / fullScale));
+}
+
+/** The name of a lunar day 1 to 30; the empty text outside that range. */
+export function lunarDayName(day: number): string {
+  return LunarUtil.DAY_NAMES[day - 1] ?? '';
+}

@@ -1,0 +1,45 @@
+import { R } from '../../../resource/r';
+import { ColorUtils, type Color } from '../../../utils/color_utils';
+
+const assetUrl = (path: string) => import.meta.env.BASE_URL + path;
+
+/**
+ * The vector icon of a weather code. A tint draws the icon in one colour, its lighter parts more
+ * opaque than its outlines, so the drawing stays readable in a single colour.
+ */
+export function WeatherIcon({ code, size, tint }: { code: string; size: number; tint?: Color }) {
+  const url = assetUrl(R.getWeatherIcon(code));
+  if (tint === undefined) {
+    return <img src={url} alt="" width={size} height={size} decoding="async" style={{ display: 'block' }} />;
+  }
+  const mask = `url("${url}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={code}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        backgroundColor: ColorUtils.toCss(tint),
+        mask,
+        maskMode: 'luminance',
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
+/** A packaged picture ("images/...") at a fixed size, scaled to cover. */
+export function AssetImage({ path, width, height = width }: { path: string; width: number; height?: number }) {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      width={width}
+      height={height}
+      decoding="async"
+      style={{ display: 'block', width, height, objectFit: 'cover', flexShrink: 0 }}
+    />
+  );
+}
