@@ -2,7 +2,10 @@
 import { spawnSync } from 'node:child_process';
 
 // Add further benchmarks here; they run in this order.
-const BENCHES = [['calendar', 'tools/bench_calendar.ts']];
+const BENCHES = [
+  ['calendar', 'tools/bench_calendar.ts'],
+  ['start-up', 'tools/bench_startup.ts'],
+];
 
 let failed = 0;
 for (const [name, script] of BENCHES) {
