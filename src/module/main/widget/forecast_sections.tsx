@@ -59,6 +59,8 @@ export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: Minu
             backgroundColor: cardBackground(),
           }}
         >
+          {/* No storage key: every city page lies on the one main route, so a shared key would open the
+              card of every city; the card keeps its own state and a new page key starts it closed. */}
           <EasyExpansionTile
             leading={
               <TextView
@@ -70,7 +72,6 @@ export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: Minu
             title={<span />}
             dividerDisplayTime={DividerDisplayTime.never}
             arrowColor={ThemeUtils.primaryTextStyle(theme).color}
-            storageKey="minutes-rain"
           >
             <div style={{ padding: '8px 8px 8px 20px' }}>
               <MinChartWidget minuteRainViewModel={model} width={chartWidth} />
