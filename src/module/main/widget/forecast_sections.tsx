@@ -29,6 +29,7 @@ import { MinChartWidget } from './min_chart_widget';
 import { SunRaiseWidget } from './sun_raise_widget';
 import { HOUR_BAR_BOX, hourBarHeight, popBadgeColor } from './weather_card_rules';
 import { AssetImage, WeatherIcon } from './weather_icon';
+import '../../../library/widget/press.css';
 
 const HOUR_ITEM_WIDTH = 72;
 const BAR_DARK = 0xff2c2f3b;
@@ -235,8 +236,17 @@ export function DailyWeatherWidget(props: DailySectionProps) {
           <button
             type="button"
             data-testid="more-weather"
+            className="tovana-press"
             onClick={() => openDetail(props, 0)}
-            style={{ alignSelf: 'center', border: 'none', background: 'transparent', padding: 8, cursor: 'pointer' }}
+            style={{
+              alignSelf: 'center',
+              border: 'none',
+              borderRadius: 4,
+              background: 'transparent',
+              padding: 8,
+              cursor: 'pointer',
+              ['--tovana-splash' as string]: ColorUtils.toCss(theme.splashColor),
+            }}
           >
             <TextView text={S.current.moreWeather} style={ThemeUtils.accentTextStyle(theme)} />
           </button>
