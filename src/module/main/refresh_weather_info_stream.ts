@@ -1,22 +1,36 @@
-type Listener = (code: number) => void;
+type Listener<T> = (value: T) => void;
 
-/** A broadcast of whole numbers: the listeners present at `add` receive the value in a microtask. */
-export class BroadcastStream {
-  #listeners = new Set<Listener>();
+/** A broadcast: the listeners present at `add` receive the value in a microtask. */
+export class BroadcastStream<T = number> {
+  #listeners = new Set<Listener<T>>();
+  #closed = false;
 
-  add(code: number): void {
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Ignored once the stream is closed. */
+  add(value: T): void {
+    if (this.#closed) return;
     const targets = [...this.#listeners];
     queueMicrotask(() => {
-      for (const listener of targets) listener(code);
+      for (const listener of targets) listener(value);
     });
   }
 
   /** Returns the cancel function. */
-  listen(listener: Listener): () => void {
+  listen(listener: Listener<T>): () => void {
+    if (this.#closed) return () => undefined;
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  /** Drops every listener; later values go nowhere. */
+  close(): void {
+    this.#closed = true;
+    this.#listeners.clear();
   }
 }
 
@@ -24,4 +38,4 @@ export class BroadcastStream {
  * Display-refresh codes: 1 the historic-city-name switch changed, 2 the weather-idiom switch changed,
  * 0 the daily and hourly cards are to be drawn again. The codes only redraw; no request follows.
  */
-export const refreshWeatherInfoStream = new BroadcastStream();
+export const refreshWeatherInfoStream = new BroadcastStream<number>();

@@ -1,11 +1,153 @@
+import { useEffect, useMemo } from 'react';
+import { App } from '@capacitor/app';
 import { S } from '../../../generated/l10n';
-import { ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
+import { ADHelper } from '../../../library/ad/ad_helper';
+import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { situation } from '../../../library/situation';
+import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
+import { Settings } from '../../../settings';
+import { AppUtils } from '../../../utils/app_utils';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { PageControlUtils } from '../../../utils/page_utils';
+import { PermissionUtils } from '../../../utils/permission_utils';
+import { SPKeys } from '../../../utils/sp_keys';
+import { SPUtils } from '../../../utils/sputils';
+import { CityPage } from '../../city/page/city_page';
+import { FontPage } from '../../font/page/font_page';
+import type { LocationInfo } from '../../location/bean/location_info';
+import type { MainPageDelegate } from '../delegate/main_page_delegate';
+import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
+import { MainDrawerModel } from '../view_model/main_drawer_model';
+import { MainPageView } from '../view/main_page_view';
+import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
+import { WebViewPage } from './web_view_page';
 
-/** The home screen; for now only its title bar. */
+export interface MainPageSources {
+  hasPermission(): Promise<boolean>;
+  loadInterstitialAd(): Promise<void>;
+  isAndroid(): boolean;
+  isIOS(): boolean;
+}
+
+const defaultSources = (): MainPageSources => ({
+  hasPermission: () => PermissionUtils.hasPermission(),
+  loadInterstitialAd: () => ADHelper.instance.loadInterstitialAd(),
+  isAndroid: () => situation.isAndroid,
+  isIOS: () => situation.isIOS,
+});
+
+/** The main page's actions: the drawer's entries, the rate prompt and the interstitial at start. */
+export class MainPageState implements MainPageDelegate {
+  /** The city the pager announced last; the share action uses it. */
+  currentLocation: LocationInfo | undefined;
+  readonly drawer: MainDrawerModel;
+  readonly #sources: MainPageSources;
+
+  constructor(drawer: MainDrawerModel, sources: Partial<MainPageSources> = {}) {
+    this.drawer = drawer;
+    this.#sources = { ...defaultSources(), ...sources };
+  }
+
+  /** Subscribes to the pager's announcements; returns the end of the page. */
+  start(): () => void {
+    const stopPageChanges = pageChangeStream().listen((city) => {
+      this.currentLocation = city;
+    });
+    const stopLifecycle = ADHelper.instance.listenAppLifecycle();
+    const stopLifecycleLines = listenLifecycleLines();
+    void this.tryLoadInterstitialAd();
+    return () => {
+      closePageChangeStream();
+      stopPageChanges();
+      stopLifecycle();
+      stopLifecycleLines();
+    };
+  }
+
+  onClickCityManage(): void {
+    this.drawer.close();
+    PageControlUtils.launchPage(<CityPage />);
+  }
+
+  onClickFontSelected(): void {
+    this.drawer.close();
+    PageControlUtils.launchPage(<FontPage />);
+  }
+
+  onClickGoodRate(): void {
+    void (this.#sources.isIOS() ? AppUtils.showReview() : AppUtils.goToMarket());
+    SPUtils.setValue(SPKeys.allowShowRateDialog, false);
+  }
+
+  onClickPrivacy(): void {
+    PageControlUtils.launchPage(<WebViewPage title={S.current.privacy} url={AppUtils.getPrivacyUrl()} />);
+  }
+
+  onClickUserAgreement(): void {
+    PageControlUtils.launchPage(<WebViewPage title={S.current.userAgreement} url={AppUtils.getUserAgreement()} />);
+  }
+
+  onClickContactUs(): void {
+    PageControlUtils.launchPage(<WebViewPage title={S.current.contactUs} url={Settings.contactUrl} />);
+  }
+
+  /** After the current frame, so it shows over a page that is fully built; counted when shown. */
+  showRateDialog(): void {
+    situation.onBuildWidgetFinish(() => {
+      MainPageExtension.addRateCount();
+      void DialogUtils.showCenterDialog(
+        <NormalPromptDialog
+          title={S.current.rateTitle}
+          content={S.current.rateContent}
+          onCancel={() => DialogUtils.dismiss()}
+          onConfirm={() => {
+            DialogUtils.dismiss();
+            this.onClickGoodRate();
+          }}
+        />,
+      );
+    });
+  }
+
+  /**
+   * An interstitial at start, except on Android before the location permission is granted (the
+   * location flow asks for one then); then the rate prompt of the second launch.
+   */
+  async tryLoadInterstitialAd(): Promise<void> {
+    try {
+      if ((await this.#sources.hasPermission()) || !this.#sources.isAndroid()) {
+        await this.#sources.loadInterstitialAd();
+      }
+    } catch (error) {
+      console.warn('interstitial at start failed', error);
+      return;
+    }
+    if (
+      MainPageExtension.isAllowShowRate() &&
+      MainPageExtension.isShowRateCountInRange() &&
+      MainPageExtension.launchCount() === RATE_LAUNCH
+    ) {
+      this.showRateDialog();
+    }
+  }
+}
+
+/** One console line per move to the background and back. */
+function listenLifecycleLines(): () => void {
+  const handles = [
+    App.addListener('pause', () => console.log('paused')),
+    App.addListener('resume', () => console.log('resumed')),
+  ];
+  return () => {
+    for (const handle of handles) void handle.then((listener) => listener.remove());
+  };
+}
+
+/** The home screen: the city pager, with the drawer over it. It stays for the whole process. */
 export function MainPage() {
-  return (
-    <div data-testid="main-page">
-      <ToolBarWidget titleWidget={<ToolBarTitle title={S.current.appName} />} />
-    </div>
-  );
+  const drawer = useOwnedModel(() => new MainDrawerModel());
+  const state = useMemo(() => new MainPageState(drawer), [drawer]);
+  useEffect(() => state.start(), [state]);
+
+  return <MainPageView delegate={state} drawer={drawer} />;
 }

@@ -1,0 +1,183 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+
+type Language = 'zh-CN' | 'en-US';
+
+const TEXTS = {
+  'zh-CN': {
+    agree: '同意',
+    cityManage: '城市管理',
+    addCity: '添加城市',
+    located: '定位成功',
+    requestPermission: '请求权限',
+    noPermission: '未获取到定位权限，请前往设置手动打开',
+    cancel: '取消',
+    defaultPlace: '北京',
+  },
+  'en-US': {
+    agree: 'Agree',
+    cityManage: 'City management',
+    addCity: 'Add city',
+    located: 'Successful positioning',
+    requestPermission: 'Request permission',
+    noPermission: 'Did not get the location permission, please go to the settings to open it manually',
+    cancel: 'Cancel',
+    defaultPlace: 'New York',
+  },
+} as const;
+
+/** The street the sample reverse geocoding gives for the phone's position. */
+const LOCATED_STREET = '东长安街';
+
+/** A finger on the touch screen, through the browser's own touch input. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, hold = 0): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
+    const steps = 12;
+    for (let i = 1; i <= steps; i += 1) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    // The finger rests before it lifts: a lift at speed starts a fling, and the browser then takes the
+    // next tap as the one that stops it.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+const weatherControl = (action: string, body?: unknown) =>
+  fetch(`${SERVICES_URL}/__control/weather/${action}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((reply) => reply.json() as Promise<{ requests?: { path: string; query: [string, string][] }[] }>);
+
+const nowRequests = async () =>
+  ((await weatherControl('requests')).requests ?? []).filter((request) => request.path === 'weather/now');
+
+const title = (page: Page) => page.getByTestId('city-title').textContent();
+const dots = (page: Page) =>
+  page.getByTestId('page-dots').evaluate((element) => [element.dataset.count, element.dataset.index]);
+const slides = (page: Page) =>
+  page.locator('[data-slide-city]').evaluateAll((all) => all.map((slide) => slide.getAttribute('data-slide-city')));
+const shownSlide = (page: Page) => page.locator('.swiper-slide-active');
+
+async function start(page: Page, language: Language): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: TEXTS[language].agree }).tap();
+  await page.getByTestId('main-page').waitFor();
+}
+
+async function openCityPage(page: Page, language: Language): Promise<void> {
+  await page.getByTestId('drawer-button').tap();
+  await page.getByRole('button', { name: TEXTS[language].cityManage }).tap();
+  await page.getByRole('heading', { name: TEXTS[language].cityManage }).waitFor();
+  // Rows found while the page still slides in would be touched where they no longer are.
+  await page.waitForTimeout(600);
+}
+
+async function addHotCity(page: Page, language: Language, name: string): Promise<void> {
+  await openCityPage(page, language);
+  await page.getByRole('button', { name: TEXTS[language].addCity }).tap();
+  await page.getByRole('heading', { name: TEXTS[language].addCity }).waitFor();
+  await page.locator('.city-add-page__hot-city', { hasText: name }).tap();
+  await page.getByRole('heading', { name: TEXTS[language].cityManage }).waitFor({ state: 'detached' });
+}
+
+async function centerOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', (language) => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+
+  it('locates, pages through added cities, follows deletes and moves, refreshes, and comes back the same', async () => {
+    const { context, page } = await openPhone(language, { geolocation: true });
+    const finger = new Finger(await context.newCDPSession(page));
+    await start(page, language);
+
+    await page.getByText(TEXTS[language].located).waitFor();
+    await expect.poll(() => title(page)).toBe(LOCATED_STREET);
+    await page.getByTestId('located-mark').waitFor();
+    await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
+    expect(await dots(page)).toEqual(['1', '0']);
+
+    // Each added city becomes the last page and is shown.
+    await addHotCity(page, language, '上海');
+    await expect.poll(() => title(page)).toBe('上海');
+    expect(await page.getByTestId('located-mark').count()).toBe(0);
+    await addHotCity(page, language, '广州');
+    await expect.poll(() => dots(page)).toEqual(['3', '2']);
+
+    // The next city's first current-weather request fails; pulling its page down asks again.
+    await weatherControl('fault', { path: 'weather/now', kind: 'http', status: 500, times: 1 });
+    const before = (await nowRequests()).length;
+    await addHotCity(page, language, '深圳');
+    await expect.poll(() => title(page)).toBe('深圳');
+    await expect.poll(async () => (await nowRequests()).length).toBe(before + 1);
+    const temp = shownSlide(page).getByTestId('now-temp');
+    expect(await temp.evaluate((element) => getComputedStyle(element.closest('[data-visible]')!).opacity)).toBe('0');
+    const pager = await centerOf(page, '.swiper-slide-active');
+    await finger.drag({ x: pager.x, y: 200 }, { x: pager.x, y: 520 });
+    await expect.poll(async () => (await nowRequests()).length).toBe(before + 2);
+    await expect.poll(() => temp.textContent()).toMatch(/^-?\d+$/);
+
+    // A swipe to the right shows the page before; the title and the dots follow.
+    await finger.drag({ x: 80, y: 600 }, { x: 340, y: 610 });
+    await expect.poll(() => title(page)).toBe('广州');
+    expect(await dots(page)).toEqual(['4', '2']);
+
+    // Delete Shanghai on the city page.
+    await openCityPage(page, language);
+    const shanghai = await centerOf(page, '.city-card[data-city="上海"]');
+    await finger.drag({ x: shanghai.x + 100, y: shanghai.y }, { x: shanghai.x - 120, y: shanghai.y + 4 });
+    const deleteShanghai = page
+      .locator('.slide-row', { has: page.locator('.city-card[data-city="上海"]') })
+      .getByTestId('city-delete');
+    await deleteShanghai.waitFor({ state: 'visible' });
+    // The row settles open first.
+    await page.waitForTimeout(400);
+    await deleteShanghai.tap();
+    await expect.poll(() => page.locator('.city-card').count()).toBe(3);
+    // Move Shenzhen before Guangzhou.
+    const shenzhen = await centerOf(page, '.city-card[data-city="深圳"]');
+    const guangzhou = await centerOf(page, '.city-card[data-city="广州"]');
+    await finger.drag(shenzhen, { x: shenzhen.x, y: guangzhou.y - 20 }, 800);
+    await expect
+      .poll(() => page.locator('.city-card').evaluateAll((all) => all.map((card) => card.getAttribute('data-city'))))
+      .toEqual([LOCATED_STREET, '深圳', '广州']);
+    await page.goBack();
+    await expect.poll(() => slides(page)).toEqual([LOCATED_STREET, '深圳', '广州']);
+    // The pager stayed on the third page, where Guangzhou now is.
+    await expect.poll(() => dots(page)).toEqual(['3', '2']);
+    expect(await title(page)).toBe('广州');
+    await page.screenshot({ path: `/tmp/main_page_${language}.png` });
+
+    // After a reload the stored replies paint while the service holds every answer back.
+    await weatherControl('fault', { kind: 'delay', delayMs: 20_000 });
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await expect.poll(() => slides(page)).toEqual([LOCATED_STREET, '深圳', '广州']);
+    await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
+    await context.close();
+  });
+
+  it('without the location permission stores and shows the default place as located', async () => {
+    const { context, page } = await openPhone(language);
+    await start(page, language);
+    await page.getByText(TEXTS[language].requestPermission).waitFor();
+    await page.getByRole('button', { name: TEXTS[language].cancel }).tap();
+    await page.getByText(TEXTS[language].noPermission).waitFor();
+    await expect.poll(() => title(page)).toBe(TEXTS[language].defaultPlace);
+    await page.getByTestId('located-mark').waitFor();
+    await expect.poll(() => slides(page)).toEqual([TEXTS[language].defaultPlace]);
+    await context.close();
+  });
+});

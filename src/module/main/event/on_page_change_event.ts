@@ -1,0 +1,4 @@
+/** Fired on Android each time the pager shows another city; the city's video background restarts. */
+export class OnPageChangeEvent {
+  constructor(readonly fullAddress: string) {}
+}

@@ -1,0 +1,152 @@
+/*
+ * One city page of the pager. What its parts receive:
+ *
+ * - Header, `CityHeaderProps`: `nowWeatherViewModel`, `dailyWeatherViewModel`, `damageWeatherViewModel`,
+ *   `poetryViewModel` and `delegate` (for `onClickRadar` and `onClickDamage`).
+ * - Sections below the header, `CitySectionsProps`: `state` (all nine view models and
+ *   `requestedLocation`, which is set from the first build on) and `delegate` (for `onClickDetail` and
+ *   `onClickLife`).
+ * - Background layers, `CityBackgroundProps`: `weatherCode` (the now model's `icon`) and `fullAddress`
+ *   (`getFullAddress()` of `requestedLocation`); drawn under the scroll view and rebuilt whenever the
+ *   now model notifies.
+ *
+ * Each part binds the view models it reads itself (`useViewModel`), draws a section at opacity 1 only
+ * while its model is in success (animated over 1500 ms), and keeps its place otherwise. The page
+ * rebuilds the header and sections when the card opacity changes, and hides them while its models
+ * still hold another city's data.
+ */
+import { memo, useEffect, type ReactNode } from 'react';
+import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { NavigatorModel } from '../../../library/navigator/navigator_model';
+import { useRoute } from '../../../library/navigator/page_navigator';
+import { useViewModel } from '../../../library/provider/provider_widget';
+import { ScreenUtil } from '../../../utils/screen_utils';
+import { WeatherUtils } from '../../../utils/weather_utils';
+import type { LocationInfo } from '../../location/bean/location_info';
+import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
+import type { DamageWeatherViewModel } from '../../weather/view_model/damage_weather_view_model';
+import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
+import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
+import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
+import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
+import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
+import { TOOL_BAR_HIDE_OFFSET, type MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
+import type { PoetryViewModel } from '../view_model/poetry_view_model';
+import { BottomWeatherWidget } from '../widget/bottom_weather_widget';
+import { NowWeatherWidget } from '../widget/now_weather_widget';
+import { PullToRefresh } from '../widget/pull_to_refresh';
+import { WeatherBackgroundLayers } from '../widget/weather_background_layers';
+import './china_details_weather.css';
+
+export interface CityHeaderProps {
+  nowWeatherViewModel: NowWeatherViewModel;
+  dailyWeatherViewModel: DailyWeatherViewModel;
+  damageWeatherViewModel: DamageWeatherViewModel;
+  poetryViewModel: PoetryViewModel;
+  delegate: SimpleWeatherPageDelegate;
+}
+
+export interface CitySectionsProps {
+  state: ChinaDetailsWeatherState;
+  delegate: SimpleWeatherPageDelegate;
+}
+
+export interface CityBackgroundProps {
+  weatherCode: string;
+  fullAddress: string;
+}
+
+export interface ChinaDetailsWeatherProps {
+  locationInfo: LocationInfo;
+  delegate: SimpleWeatherPageDelegate;
+  /** The outermost layer's key: a new key starts everything under it afresh, the models stay. */
+  pageKey: string;
+  cityManageViewModel: MainCityManageViewModel;
+  scrollViewModel: MainPageScrollViewModel;
+  /** The pager's notification count: every notification of the pager builds its pages again. */
+  pagerVersion: number;
+}
+
+const REFRESH_COLOR = 0xff2c2f3b;
+const REFRESH_STROKE = 2.5;
+const NO_WEATHER_CODE = '- -';
+
+/**
+ * The weather of one city: its models live as long as the pager keeps the page (also off screen),
+ * every build checks whether the city changed, and pull-to-refresh starts a request cycle.
+ */
+export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
+  locationInfo,
+  delegate,
+  pageKey,
+  cityManageViewModel,
+  scrollViewModel,
+}: ChinaDetailsWeatherProps) {
+  const state = useOwnedModel(() => new ChinaDetailsWeatherState());
+  // Before the parts build: they read `requestedLocation`, and the poetry card its cache key.
+  state.checkRequest(locationInfo, cityManageViewModel);
+  useEffect(() => state.startPendingCycle());
+
+  const route = useRoute();
+  useEffect(() => {
+    const now = state.nowWeatherViewModel;
+    return now.subscribe(() => {
+      // No sound for a page hidden under another one.
+      if (now.isSuccess && route !== null && NavigatorModel.instance.top === route) {
+        WeatherUtils.playWeatherSounds(now.nowWeather.icon);
+      }
+    });
+  }, [state, route]);
+
+  const statusBarHeight = ScreenUtil.getInstance().statusBarHeight;
+  return (
+    <div
+      key={pageKey}
+      className="china-details-weather"
+      data-testid="city-page"
+      data-page-city={locationInfo.getAddress()}
+    >
+      <BackgroundSlot state={state} />
+      <PullToRefresh
+        onRefresh={() => {
+          void state.requestWeather();
+        }}
+        edgeOffset={statusBarHeight + 40}
+        color={REFRESH_COLOR}
+        strokeWidth={REFRESH_STROKE}
+        onScroll={(event) => scrollViewModel.changeShowStatus(event.currentTarget.scrollTop < TOOL_BAR_HIDE_OFFSET)}
+      >
+        <OwnCityScope state={state}>
+          <NowWeatherWidget
+            nowWeatherViewModel={state.nowWeatherViewModel}
+            dailyWeatherViewModel={state.dailyWeatherViewModel}
+            damageWeatherViewModel={state.damageWeatherViewModel}
+            poetryViewModel={state.poetryViewModel}
+            delegate={delegate}
+          />
+          <div style={{ marginTop: 4 }}>
+            <BottomWeatherWidget state={state} delegate={delegate} />
+          </div>
+        </OwnCityScope>
+      </PullToRefresh>
+    </div>
+  );
+});
+
+function BackgroundSlot({ state }: { state: ChinaDetailsWeatherState }) {
+  useViewModel(state);
+  const now = useViewModel(state.nowWeatherViewModel);
+  return (
+    <WeatherBackgroundLayers
+      weatherCode={state.showsOwnCity ? now.nowWeather.icon : NO_WEATHER_CODE}
+      fullAddress={state.requestedLocation?.getFullAddress() ?? ''}
+    />
+  );
+}
+
+/** Hidden while the models hold another city's data; cards take the user's card opacity at every render. */
+function OwnCityScope({ state, children }: { state: ChinaDetailsWeatherState; children: ReactNode }) {
+  useViewModel(state);
+  useViewModel(BackgroundAlphaViewModel.instance);
+  return <div style={{ opacity: state.showsOwnCity ? 1 : 0 }}>{children}</div>;
+}

@@ -1,0 +1,207 @@
+import { useEffect, useMemo } from 'react';
+import type { PermissionState } from '@capacitor/core';
+import { LocationUtils } from '../../../database/utils/location_utils';
+import { S } from '../../../generated/l10n';
+import { ADHelper } from '../../../library/ad/ad_helper';
+import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { EventFactory } from '../../../library/event/event_bus_factory';
+import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
+import { situation } from '../../../library/situation';
+import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
+import { Settings } from '../../../settings';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { PageControlUtils } from '../../../utils/page_utils';
+import { PermissionUtils } from '../../../utils/permission_utils';
+import { SPKeys } from '../../../utils/sp_keys';
+import { SPUtils } from '../../../utils/sputils';
+import { OnCityEvent } from '../../city/event/on_city_event';
+import { LocationInfo } from '../../location/bean/location_info';
+import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
+import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
+import { SimpleImageWeatherPageView } from '../view/simple_image_weather_page_view';
+import { WebViewPage } from './web_view_page';
+
+export interface SimpleImageWeatherPageSources {
+  hasLocationAddress(): Promise<boolean>;
+  saveLocation(city: LocationInfo): Promise<boolean>;
+  updateLocationAlarm(city: LocationInfo): Promise<void>;
+  requestPermission(): Promise<PermissionState>;
+  loadInterstitialAd(): void;
+  showToast(message: string): void;
+}
+
+const defaultSources = (): SimpleImageWeatherPageSources => ({
+  hasLocationAddress: () => LocationUtils.hasLocationAddress(),
+  saveLocation: (city) => LocationUtils.insertOrReplace(city),
+  updateLocationAlarm: (city) => AlarmNotificationUtils.updateLocationAlarm(city),
+  requestPermission: () => PermissionUtils.requestPermission(),
+  loadInterstitialAd: () => void ADHelper.instance.loadInterstitialAd(),
+  showToast: (message) => DialogUtils.showToast(message),
+});
+
+/**
+ * The pager's actions: the pages a city page opens, and the location flow's answers. Saving the
+ * located place runs one save at a time, so two answers in quick succession cannot both store a
+ * default place.
+ */
+export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
+  readonly viewModel: MainCityManageViewModel;
+  readonly #sources: SimpleImageWeatherPageSources;
+  #saving: Promise<void> = Promise.resolve();
+
+  constructor(viewModel: MainCityManageViewModel, sources: Partial<SimpleImageWeatherPageSources> = {}) {
+    this.viewModel = viewModel;
+    this.#sources = { ...defaultSources(), ...sources };
+  }
+
+  /** Runs the city screens' announcements; any other type is ignored. */
+  async onCityEvent(event: OnCityEvent): Promise<void> {
+    switch (event.type) {
+      case OnCityEvent.added:
+        await this.viewModel.onAddCity();
+        break;
+      case OnCityEvent.deleted:
+        await this.viewModel.onDeleteCity();
+        break;
+      case OnCityEvent.jump:
+        this.viewModel.jumpToPosition(event.index);
+        break;
+      case OnCityEvent.reordered:
+        await this.viewModel.searchAllCity();
+        break;
+    }
+  }
+
+  // The daily details, life-index, warnings, calendar and moon pages are not built yet: their taps
+  // open nothing for now.
+  onClickDetail(): void {}
+
+  onClickLife(): void {}
+
+  onClickDamage(): void {}
+
+  onClickCalendar(): void {}
+
+  onClickMoonPhase(): void {
+    SPUtils.setValue(SPKeys.allowShowMoreActionPoint, false);
+  }
+
+  onClickRadar(): void {
+    PageControlUtils.launchPage(<WebViewPage title={S.current.radarPage} url={Settings.radarUrl} />);
+  }
+
+  onClickTyphoonPath(): void {
+    PageControlUtils.launchPage(<WebViewPage title={S.current.typhoonPath} url={Settings.typhoonUrl} />);
+  }
+
+  startLocation(): void {
+    this.viewModel.jumpToLocationPage();
+    void this.viewModel.tryStartLocation(() => this.askPermission());
+  }
+
+  /** Android: explains why before the system asks. */
+  askPermission(): void {
+    void DialogUtils.showCenterDialog(
+      <NormalPromptDialog
+        title={S.current.requestPermission}
+        content={S.current.locationPermissionSummary}
+        onCancel={() => {
+          DialogUtils.dismiss();
+          void this.onLocationFailed(S.current.noLocationPermission);
+        }}
+        onConfirm={() => {
+          DialogUtils.dismiss();
+          void this.#requestPermission();
+        }}
+      />,
+    );
+  }
+
+  async #requestPermission(): Promise<void> {
+    const status = await this.#sources.requestPermission();
+    if (status === 'granted') {
+      this.startLocation();
+      this.#sources.loadInterstitialAd();
+    } else {
+      await this.onLocationFailed(S.current.noLocationPermission);
+    }
+  }
+
+  /**
+   * Keeps the located place and shows it. Success is told only once the place is stored: a place that
+   * could not be saved is reported as a failed location and the pages stay as they are.
+   */
+  onLocationSuccess(city: LocationInfo): Promise<void> {
+    return this.#oneSaveAtATime(async () => {
+      try {
+        await this.#sources.updateLocationAlarm(city);
+      } catch (error) {
+        console.warn('location-following notifications not updated', error);
+      }
+      let saved = false;
+      try {
+        saved = await this.#sources.saveLocation(city);
+      } catch (error) {
+        console.warn('located place not saved', error);
+      }
+      if (!saved) {
+        this.#sources.showToast(S.current.locationFailed);
+        return;
+      }
+      this.#sources.showToast(S.current.onLocationSuccess);
+      await this.viewModel.searchAllCity();
+    });
+  }
+
+  /** Tells why; with no located place stored yet, stores the default one so the pager has a page. */
+  onLocationFailed(message: string): Promise<void> {
+    this.#sources.showToast(message);
+    return this.#oneSaveAtATime(async () => {
+      try {
+        if (await this.#sources.hasLocationAddress()) return;
+        if (!(await this.#sources.saveLocation(LocationInfo.empty()))) return;
+      } catch (error) {
+        console.warn('default place not saved', error);
+        return;
+      }
+      void this.viewModel.onAddCity();
+      this.#sources.loadInterstitialAd();
+    });
+  }
+
+  onLocationProgress(): void {
+    this.#sources.showToast(S.current.onLocationProgress);
+  }
+
+  #oneSaveAtATime(work: () => Promise<void>): Promise<void> {
+    const next = this.#saving.then(work);
+    this.#saving = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The main page's body: one page per saved city, in their stored order. */
+export function SimpleImageWeatherPage() {
+  const viewModel = useOwnedModel(() => new MainCityManageViewModel());
+  const state = useMemo(() => new SimpleImageWeatherPageState(viewModel), [viewModel]);
+
+  useEffect(() => {
+    if (viewModel.disposed) return;
+    viewModel.pageState = state;
+    const stopCityEvents = EventFactory.eventBus.on(OnCityEvent, (event) => void state.onCityEvent(event));
+    let active = true;
+    // Every start of the app tries one location, once the saved cities are on screen.
+    situation.onBuildWidgetFinish(() => {
+      if (!active) return;
+      void viewModel.searchAllCity().then(() => {
+        if (active) state.startLocation();
+      });
+    });
+    return () => {
+      active = false;
+      stopCityEvents();
+    };
+  }, [viewModel, state]);
+
+  return <SimpleImageWeatherPageView delegate={state} viewModel={viewModel} />;
+}

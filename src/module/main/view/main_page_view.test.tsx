@@ -1,0 +1,56 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseManager } from '../../../database/database_manager';
+import { LocationUtils } from '../../../database/utils/location_utils';
+import { EventFactory } from '../../../library/event/event_bus_factory';
+import { Locale } from '../../../library/language/locale';
+import { LocaleViewModel } from '../../../library/language/locale_view_model';
+import { OverlayModel } from '../../../library/overlay/overlay_model';
+import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
+import { SPUtils } from '../../../utils/sputils';
+import { OnCityEvent } from '../../city/event/on_city_event';
+import { LocationInfo } from '../../location/bean/location_info';
+import { MainPage } from '../page/main_page';
+import { closePageChangeStream } from '../page_change_stream';
+
+const city = (street: string) => Object.assign(new LocationInfo(), { city: '杭州', district: street, street });
+const title = () => screen.getByTestId('city-title').textContent;
+const dots = () => screen.getByTestId('page-dots').dataset;
+
+describe('MainPage', () => {
+  beforeEach(async () => {
+    await SPUtils.init();
+    DatabaseManager.useConnector(sqlJsTestConnector());
+    OverlayModel.resetInstance();
+    LocaleViewModel.systemLocal = new Locale('zh', 'CN');
+  });
+
+  afterEach(() => {
+    DatabaseManager.useConnector(undefined);
+    closePageChangeStream();
+  });
+
+  it('shows one page per saved city in stored order and follows the city screens', async () => {
+    await LocationUtils.insertOrReplace(city('文三路'));
+    await LocationUtils.insertOrReplace(city('西溪路'));
+    render(<MainPage />);
+    await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(2));
+    expect(screen.getAllByTestId('city-page').map((page) => page.dataset.pageCity)).toEqual(['文三路', '西溪路']);
+    expect([title(), dots().count, dots().index]).toEqual(['文三路', '2', '0']);
+
+    await LocationUtils.insertOrReplace(city('莫干山路'));
+    act(() => EventFactory.eventBus.fire(new OnCityEvent(OnCityEvent.added, 0)));
+    await waitFor(() => expect([title(), dots().count, dots().index]).toEqual(['莫干山路', '3', '2']));
+  });
+
+  it('without the location permission explains, and a refusal shows the default place as located', async () => {
+    render(<MainPage />);
+    await waitFor(() => expect(OverlayModel.instance.dialogs).toHaveLength(1));
+    const prompt = OverlayModel.instance.dialogs[0].element as ReactElement<{ onCancel(): void }>;
+    act(() => prompt.props.onCancel());
+    await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
+    expect(title()).toBe('北京');
+    expect(screen.getByTestId('located-mark')).toBeTruthy();
+  });
+});

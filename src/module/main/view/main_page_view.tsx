@@ -1,0 +1,42 @@
+import type { BasePageViewProps } from '../../../library/base/widget/base_page';
+import { useViewModel } from '../../../library/provider/provider_widget';
+import { situation } from '../../../library/situation';
+import type { MainPageDelegate } from '../delegate/main_page_delegate';
+import { SimpleImageWeatherPage } from '../page/simple_image_weather_page';
+import type { MainDrawerModel } from '../view_model/main_drawer_model';
+import { MainDrawerScope } from '../widget/main_drawer_scope';
+import { MainPageDrawer } from '../widget/main_page_drawer';
+import './main_page_view.css';
+
+/** The drawer leaves this much of the page uncovered. */
+const DRAWER_GAP = 64;
+
+export interface MainPageViewProps extends BasePageViewProps<MainPageDelegate> {
+  drawer: MainDrawerModel;
+}
+
+/** A scaffold without app bar: the city pager as its body, the drawer sliding in from the left. */
+export function MainPageView({ delegate, drawer }: MainPageViewProps) {
+  return (
+    <MainDrawerScope value={drawer}>
+      <div className="main-page" data-testid="main-page">
+        <SimpleImageWeatherPage />
+        <DrawerLayer delegate={delegate} drawer={drawer} />
+      </div>
+    </MainDrawerScope>
+  );
+}
+
+function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
+  useViewModel(drawer);
+  const open = drawer.isOpen;
+  return (
+    <div className="main-page__drawer-layer" data-open={open || undefined} inert={!open}>
+      <div className="main-page__scrim" onClick={() => drawer.close()} />
+      <nav className="main-page__drawer" style={{ width: situation.screenWidth - DRAWER_GAP }}>
+        {/* Built afresh at every opening, so it shows the preferences of that moment. */}
+        <MainPageDrawer key={drawer.openCount} delegate={delegate} />
+      </nav>
+    </div>
+  );
+}

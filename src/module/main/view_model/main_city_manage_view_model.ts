@@ -1,0 +1,233 @@
+import { LocationUtils } from '../../../database/utils/location_utils';
+import { S } from '../../../generated/l10n';
+import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
+import { EventFactory } from '../../../library/event/event_bus_factory';
+import type { AMapLocationResult } from '../../../library/plugins/amap_location';
+import { situation } from '../../../library/situation';
+import { AudioUtils } from '../../../utils/audio_utils';
+import { CityUtils } from '../../../utils/city_utils';
+import { ListUtils } from '../../../utils/list_utils';
+import { MapUtils } from '../../../utils/map_utils';
+import { PermissionUtils } from '../../../utils/permission_utils';
+import { SPKeys } from '../../../utils/sp_keys';
+import { SPUtils } from '../../../utils/sputils';
+import { LocationInfo } from '../../location/bean/location_info';
+import { LocationHelper } from '../../location/location_helper';
+import { OnPageChangeEvent } from '../event/on_page_change_event';
+import { pageChangeStream } from '../page_change_stream';
+import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
+import { MainToolBarViewModel } from './main_tool_bar_view_model';
+import { PageController } from './page_controller';
+
+/** How long a jump to another page animates. */
+export const JUMP_DURATION_MS = 300;
+/** Display-refresh code: the historic-name switch changed, so the title is worked out again. */
+const OLD_CITY_CHANGED = 1;
+
+/** The location callbacks of the pager page. */
+export interface LocationPageState {
+  onLocationSuccess(city: LocationInfo): void | Promise<void>;
+  onLocationFailed(message: string): void | Promise<void>;
+  onLocationProgress(): void;
+}
+
+export interface MainCityManageSources {
+  searchAllLocation(): Promise<LocationInfo[]>;
+  getLocationOrderIndex(): Promise<number>;
+  hasPermission(): Promise<boolean>;
+  isIOS(): boolean;
+  isAndroid(): boolean;
+  newLocationHelper(): LocationHelper;
+}
+
+const defaultSources = (): MainCityManageSources => ({
+  searchAllLocation: () => LocationUtils.searchAllLocation(),
+  getLocationOrderIndex: () => LocationUtils.getLocationOrderIndex(),
+  hasPermission: () => PermissionUtils.hasPermission(),
+  isIOS: () => situation.isIOS,
+  isAndroid: () => situation.isAndroid,
+  newLocationHelper: () => new LocationHelper(),
+});
+
+let reloadGeneration = 0;
+
+/** The address parts of a location result; its coordinates stay out of the console. */
+function describeResult(result: AMapLocationResult): string {
+  const { longitude: _longitude, latitude: _latitude, ...rest } = result;
+  return JSON.stringify(rest);
+}
+
+/**
+ * The pager's cities in stored order, the page shown, the tool bar's title, and the location flow.
+ * Its view state is the location attempt: busy while one runs, success or error after it.
+ */
+export class MainCityManageViewModel extends ViewStateModel {
+  cityList: LocationInfo[] = [];
+  /** One key per city, made anew at every reload: a page under a new key starts its layers afresh. */
+  pageKeys: string[] = [];
+  readonly pageController = new PageController();
+  locationHelper: LocationHelper;
+  pageState: LocationPageState | undefined;
+  readonly toolBarViewModel = new MainToolBarViewModel();
+  /** Set by a successful location; the first city page built after it requests its weather and clears it. */
+  locationRefreshed = false;
+  readonly #sources: MainCityManageSources;
+  readonly #refreshSubscription: () => void;
+
+  constructor(sources: Partial<MainCityManageSources> = {}) {
+    super();
+    this.#sources = { ...defaultSources(), ...sources };
+    this.locationHelper = this.#sources.newLocationHelper();
+    this.#refreshSubscription = refreshWeatherInfoStream.listen((code) => {
+      if (code === OLD_CITY_CHANGED) this.onPageChanged();
+    });
+  }
+
+  /** Reloads every saved city; overlapping reloads each replace the whole list, the last to finish wins. */
+  async searchAllCity(): Promise<void> {
+    let cities: LocationInfo[];
+    try {
+      cities = await this.#sources.searchAllLocation();
+    } catch (error) {
+      // The pages shown stay as they are.
+      console.warn('saved cities could not be read', error);
+      return;
+    }
+    this.cityList = [...cities];
+    this.pageController.clampTo(cities.length);
+    reloadGeneration += 1;
+    this.pageKeys = cities.map((city) => `${city.getFullAddress()}#${reloadGeneration}`);
+    this.notifyListeners();
+  }
+
+  async onAddCity(): Promise<void> {
+    await this.searchAllCity();
+    if (ListUtils.isNotEmpty(this.cityList)) this.jumpToPosition(this.cityList.length - 1);
+  }
+
+  async onDeleteCity(): Promise<void> {
+    await this.searchAllCity();
+  }
+
+  /** The title still names the page shown before the jump; the pager reports each page it passes. */
+  jumpToPosition(index: number): void {
+    this.pageController.animateToPage(index, JUMP_DURATION_MS);
+    this.onPageChanged();
+  }
+
+  jumpToLocationPage(): void {
+    const index = this.cityList.findIndex((city) => city.isLocation);
+    if (index >= 0) this.jumpToPosition(index);
+  }
+
+  getCurrentPageIndex(): number {
+    return Math.round(this.pageController.page ?? 0);
+  }
+
+  getCurrentPageLocationInfo(): LocationInfo {
+    const index = this.getCurrentPageIndex();
+    if (ListUtils.isInRange(this.cityList, index)) return this.cityList[index];
+    return this.cityList[0] ?? LocationInfo.empty();
+  }
+
+  /** The one place that tells the tool bar and the main page which city is shown. */
+  onPageChanged(): void {
+    const city = this.getCurrentPageLocationInfo();
+    this.toolBarViewModel.setAddress(CityUtils.getOldCity(city.city, city.getAddress()));
+    this.toolBarViewModel.setLocation(city.isLocation);
+    this.toolBarViewModel.setCityCount(this.cityList.length, this.getCurrentPageIndex());
+    pageChangeStream().add(city);
+  }
+
+  /** The pager's page-changed callback, for a swipe or each page a jump passes. */
+  onPagerPageChanged(index: number): void {
+    this.onPageChanged();
+    AudioUtils.playPageChangeSounds();
+    const city = this.cityList[index];
+    if (city !== undefined && this.#sources.isAndroid()) {
+      EventFactory.eventBus.fire(new OnPageChangeEvent(city.getFullAddress()));
+    }
+  }
+
+  // Every reload and every change of the location state also tells which city is shown; that runs
+  // even after disposal, when the redraw itself is dropped.
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this.onPageChanged();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#refreshSubscription();
+  }
+
+  /** Android asks for the permission after an explanation; iOS lets the platform ask when location starts. */
+  async tryStartLocation(askPermission: () => void): Promise<void> {
+    const granted = await this.#sources.hasPermission();
+    if (granted || this.#sources.isIOS()) this.startLocation();
+    else askPermission();
+  }
+
+  /** One attempt at a time: a call while one runs only shows the progress toast again. */
+  startLocation(): void {
+    if (this.isBusy) {
+      this.pageState?.onLocationProgress();
+      return;
+    }
+    this.locationHelper.dispose();
+    this.locationHelper = this.#sources.newLocationHelper();
+    this.toolBarViewModel.setLocationProgress(true);
+    this.pageState?.onLocationProgress();
+    this.setBusy();
+    this.locationHelper.startLocation((result) => void this.#onLocationResult(result));
+  }
+
+  async #onLocationResult(result: AMapLocationResult): Promise<void> {
+    console.log('定位请求结果=====> ' + describeResult(result));
+    if ('errorCode' in result) {
+      void this.onLocationFailed();
+      this.#endAttempt(false);
+      return;
+    }
+    let city: LocationInfo;
+    try {
+      city = LocationInfo.fromMap(result);
+      city.orderIndex = await this.#sources.getLocationOrderIndex();
+    } catch (error) {
+      // A result without a usable address, or a store that cannot be read: nothing is kept.
+      console.warn('location result not usable', error);
+      void this.pageState?.onLocationFailed(S.current.locationFailed);
+      this.#endAttempt(false);
+      return;
+    }
+    city.isDefault = true;
+    city.isLocation = true;
+    this.locationRefreshed = true;
+    void this.pageState?.onLocationSuccess(city);
+    this.#endAttempt(true);
+    this.saveLocationToShared(result);
+  }
+
+  #endAttempt(succeeded: boolean): void {
+    if (succeeded) {
+      this.toolBarViewModel.setLocationProgress(false);
+      this.setSuccess();
+    } else {
+      this.setError();
+      this.toolBarViewModel.setLocationProgress(false);
+    }
+  }
+
+  /** The message of a failed attempt: without the permission it says so, else the location switch. */
+  async onLocationFailed(): Promise<void> {
+    const granted = await this.#sources.hasPermission();
+    await this.pageState?.onLocationFailed(granted ? S.current.locationServerDisable : S.current.noLocationPermission);
+  }
+
+  /** For the home-screen extension: the result exactly as the location service gave it. */
+  saveLocationToShared(result: AMapLocationResult): void {
+    const text = MapUtils.map2JsonString(result);
+    SPUtils.setValue(SPKeys.widgetAddress, text);
+    console.log('location ' + describeResult(result));
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
+
+/** Whether the main page's drawer is open; the tool bar opens it, its entries close it. */
+export class MainDrawerModel extends ChangeNotifier {
+  isOpen = false;
+  /** Counts the openings: the drawer's content is built afresh for each. */
+  openCount = 0;
+  #disposed = false;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  open(): void {
+    if (!this.isOpen) this.openCount += 1;
+    this.#set(true);
+  }
+
+  close(): void {
+    this.#set(false);
+  }
+
+  #set(isOpen: boolean): void {
+    if (this.isOpen === isOpen || this.#disposed) return;
+    this.isOpen = isOpen;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    super.dispose();
+  }
+}
