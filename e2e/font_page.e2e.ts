@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 
 const FONT_PAGE = `${APP_URL}?open=font`;
+/** The packaged font is installed by the start-up work, which runs once the privacy consent is given. */
+const withConsent = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('CapacitorStorage.allow_show_privacy_dialog', 'false'));
 
 const rootFontFamily = (page: Page) =>
   page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).fontFamily);
@@ -31,7 +34,8 @@ describe('font page', () => {
   afterAll(closeBrowser);
 
   it('lists the fonts, downloads one with progress, applies it everywhere and keeps it after a reload', async () => {
-    const { context, page } = await openPhone('en-US');
+    const { context, page } = await openPhone('en-US', { geolocation: true });
+    await withConsent(page);
     await page.goto(FONT_PAGE);
 
     await fontRow(page, 'lxgwwenkaimono').waitFor();
@@ -56,9 +60,11 @@ describe('font page', () => {
     await bar.waitFor();
     await page.screenshot({ path: '/tmp/font_page_progress.png' });
     await bar.waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => document.querySelector('[data-font="lxgwwenkaimono"]')?.getAttribute('data-current') === 'true',
-    );
+    // The row is marked current first and downloaded once the files are checked again.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-font="lxgwwenkaimono"]');
+      return row?.getAttribute('data-current') === 'true' && row.getAttribute('data-downloaded') === 'true';
+    });
 
     expect(await fontRow(page, 'lxgwwenkaimono').getAttribute('data-downloaded')).toBe('true');
     expect(await page.locator('[data-current="true"]').count()).toBe(1);
@@ -89,11 +95,12 @@ describe('font page', () => {
   });
 
   it('draws in the packaged Kai font without fetching all of it', async () => {
-    const { context, page } = await openPhone('zh-CN');
+    const { context, page } = await openPhone('zh-CN', { geolocation: true });
     const pieces: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('lxgwwenkai-regular-subset')) pieces.push(request.url());
     });
+    await withConsent(page);
     await page.goto(FONT_PAGE);
     await fontRow(page, 'lxgwwenkai').waitFor();
     await page.evaluate(() => document.fonts.ready);

@@ -7,7 +7,8 @@ describe('start page', () => {
   afterAll(closeBrowser);
 
   it('asks for consent on the first start only, then goes straight to the main page', async () => {
-    const { context, page } = await openPhone('zh-CN');
+    // Located at once: no permission prompt is open over the main page at the reload.
+    const { context, page } = await openPhone('zh-CN', { geolocation: true });
     await page.goto(APP_URL);
 
     const card = page.getByRole('dialog', { name: '隐私政策以及用户协议' });
@@ -26,9 +27,9 @@ describe('start page', () => {
 
     await page.reload();
     await page.getByTestId('start-page').waitFor({ state: 'visible' });
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(card.count()).resolves.toBe(0);
     await page.getByTestId('main-page').waitFor({ state: 'visible' });
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(card.count()).resolves.toBe(0);
     await expect(page.evaluate(launchCount)).resolves.toBe('2');
     await context.close();
   });

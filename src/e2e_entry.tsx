@@ -2,16 +2,26 @@ import type { ReactElement } from 'react';
 import { NavigatorModel } from './library/navigator/navigator_model';
 import { CityPage } from './module/city/page/city_page';
 import { FontPage } from './module/font/page/font_page';
+import { MainPage } from './module/main/page/main_page';
 import { PageControlUtils } from './utils/page_utils';
+import { SPKeys } from './utils/sp_keys';
+import { SPUtils } from './utils/sputils';
 
-/** Pushes the page once the home page is in place, so that closing it leads back home. */
+/**
+ * Pushes the page once the home page is in place, so that closing it leads back home. After the
+ * privacy consent the start page makes way for the main page, which is then the home to push over.
+ */
 function launchOverHome(page: ReactElement): void {
   const navigator = NavigatorModel.instance;
-  if (navigator.routes.length > 0) {
+  const isHomePlaced = () =>
+    navigator.stack.length > 0 &&
+    (SPUtils.getValue(SPKeys.allowShowPrivacyDialog) || navigator.stack[0].page.type === MainPage);
+  if (isHomePlaced()) {
     PageControlUtils.launchPage(page);
     return;
   }
   const onPlaced = () => {
+    if (!isHomePlaced()) return;
     navigator.removeListener(onPlaced);
     // The home is placed while the navigator renders; push after that render.
     setTimeout(() => PageControlUtils.launchPage(page), 0);
