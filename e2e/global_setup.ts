@@ -10,6 +10,8 @@ export async function setup(): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
+      // Vitest sets NODE_ENV=test, which would give a development build of React.
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   }
   services = await startSampleServices(8787);

@@ -81,4 +81,20 @@ describe('system back', () => {
     expect(navigator.stack).toHaveLength(1);
     unbind();
   });
+
+  it('steps back over a guard left by a reload once, also when bound twice as a remount does', async () => {
+    // The page before the app, the app's entry, and the guard the app left before the reload.
+    const history = new FakeHistory();
+    history.pushState(null);
+    history.pushState({ tovanaBackGuard: true });
+    const bind = () =>
+      bindBrowserHistory(navigator, overlay, history as unknown as History, history as unknown as Window, undefined);
+    bind()();
+    const unbind = bind();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(history.index).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(history.index).toBe(1);
+    unbind();
+  });
 });

@@ -52,6 +52,7 @@ export function bindBrowserHistory(
   // Our own step back is answered later by a popstate; until then the guard state is in flux.
   let awaitingOwnBack = false;
   let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
+  let stepBackTimer: ReturnType<typeof setTimeout> | undefined;
 
   const needsGuard = (): boolean => navigator.canPop || overlay.hasDialog;
 
@@ -79,7 +80,7 @@ export function bindBrowserHistory(
       awaitingOwnBack = true;
       guarded = false;
       // A turn later, so a closing page has dropped its frames first.
-      setTimeout(stepBack, 0);
+      stepBackTimer = setTimeout(stepBack, 0);
       ownBackTimer = setTimeout(() => {
         awaitingOwnBack = false;
         guarded = isGuard(history.state);
@@ -104,6 +105,8 @@ export function bindBrowserHistory(
   const offOverlay = overlay.subscribe(sync);
   sync();
   return () => {
+    // An unbound history must not still step back: a second binding (a remount) decides afresh.
+    clearTimeout(stepBackTimer);
     clearTimeout(ownBackTimer);
     target.removeEventListener('popstate', onPopState);
     offNavigator();
