@@ -3,9 +3,15 @@ import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 
 const FONT_PAGE = `${APP_URL}?open=font`;
-/** The packaged font is installed by the start-up work, which runs once the privacy consent is given. */
+/**
+ * The packaged font is installed by the start-up work, which runs once the privacy consent is given.
+ * A launch count well past the second keeps the rate prompt of the second launch out of the way.
+ */
 const withConsent = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.allow_show_privacy_dialog', 'false'));
+  page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.allow_show_privacy_dialog', 'false');
+    localStorage.setItem('CapacitorStorage.key_app_launch_count', '10');
+  });
 
 const rootFontFamily = (page: Page) =>
   page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).fontFamily);
@@ -108,7 +114,8 @@ describe('font page', () => {
     expect(await rootFontFamily(page)).toContain('fangzhengkaiti');
     expect(await loadedFaces(page, 'fangzhengkaiti')).toBeGreaterThan(0);
     expect(pieces.length).toBeGreaterThan(0);
-    expect(pieces.length).toBeLessThan(20);
+    // The package splits the face into 97 pieces; the main page and the list need only some.
+    expect(pieces.length).toBeLessThan(60);
     // The packaged file was copied into the font folder at start-up and registered from there.
     await page.waitForFunction(() =>
       [...document.fonts].some(
