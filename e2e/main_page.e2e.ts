@@ -115,6 +115,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     expect(await page.getByTestId('located-mark').count()).toBe(0);
     await addHotCity(page, language, '广州');
     await expect.poll(() => dots(page)).toEqual(['3', '2']);
+    // Its requests are answered before the next city's are tampered with.
+    await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
 
     // The next city's first current-weather request fails; pulling its page down asks again.
     await weatherControl('fault', { path: 'weather/now', kind: 'http', status: 500, times: 1 });
@@ -157,6 +159,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     await expect.poll(() => slides(page)).toEqual([LOCATED_STREET, '深圳', '广州']);
     // The pager stayed on the third page, where Guangzhou now is.
     await expect.poll(() => dots(page)).toEqual(['3', '2']);
+    // Its requests are answered before the next city's are tampered with.
+    await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
     expect(await title(page)).toBe('广州');
     await page.screenshot({ path: `/tmp/main_page_${language}.png` });
 
@@ -166,6 +170,17 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     await page.getByTestId('main-page').waitFor();
     await expect.poll(() => slides(page)).toEqual([LOCATED_STREET, '深圳', '广州']);
     await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
+
+    // Scrolled down, the page hides the tool bar and the dots; back at the top it shows them again.
+    // The location of this start reloads the pages just after its toast, which puts them back at the top.
+    await page.getByText(TEXTS[language].located).waitFor();
+    await page.waitForTimeout(500);
+    const scroller = shownSlide(page).getByTestId('city-page-scroll');
+    await scroller.evaluate((element) => element.scrollTo(0, 200));
+    await page.getByTestId('page-dots').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('drawer-button').count()).toBe(0);
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await page.getByTestId('drawer-button').waitFor();
     await context.close();
   });
 

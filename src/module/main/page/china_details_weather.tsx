@@ -15,7 +15,7 @@
  * rebuilds the header and sections when the card opacity changes, and hides them while its models
  * still hold another city's data.
  */
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
 import { useRoute } from '../../../library/navigator/page_navigator';
@@ -86,6 +86,15 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
   // Before the parts build: they read `requestedLocation`, and the poetry card its cache key.
   state.checkRequest(locationInfo, cityManageViewModel);
   useEffect(() => state.startPendingCycle());
+
+  // Under a new key the scroll view starts again at the top, where the tool bar shows; no scroll
+  // event says so.
+  const keyShown = useRef(pageKey);
+  useEffect(() => {
+    if (keyShown.current === pageKey) return;
+    keyShown.current = pageKey;
+    scrollViewModel.changeShowStatus(true);
+  }, [pageKey, scrollViewModel]);
 
   const route = useRoute();
   useEffect(() => {
