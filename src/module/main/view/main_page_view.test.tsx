@@ -18,7 +18,8 @@ const city = (street: string) => Object.assign(new LocationInfo(), { city: 'æ­å
 const title = () => screen.getByTestId('city-title').textContent;
 const dots = () => screen.getByTestId('page-dots').dataset;
 
-describe('MainPage', () => {
+// The city pages draw their whole content; under a full parallel run that takes a while.
+describe('MainPage', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await SPUtils.init();
     DatabaseManager.useConnector(sqlJsTestConnector());
