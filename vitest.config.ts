@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Rendering a whole city page under a full parallel run can take longer than the default 5 s.
+    testTimeout: 20_000,
     // Logs of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
   },

@@ -11,7 +11,7 @@ export async function setup(): Promise<void> {
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
       // Vitest sets NODE_ENV=test, which would give a development build of React.
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, NODE_ENV: 'production', VITE_E2E: '1' },
     });
   }
   services = await startSampleServices(8787);

@@ -14,7 +14,6 @@ import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
-import { openPageFromAddress } from './e2e_entry';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel());
@@ -64,7 +63,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  openPageFromAddress();
+  // Only end-to-end builds open a page named in the address; a normal build leaves this module out.
+  if (import.meta.env.VITE_E2E === '1') void import('./e2e_entry').then((entry) => entry.openPageFromAddress());
 }
 
 void main();

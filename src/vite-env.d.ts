@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** "ios" or "android"; a browser build takes the Android paths unless this says ios. */
   readonly VITE_PLATFORM?: string;
+  /** "1" only in the end-to-end tests' build. */
+  readonly VITE_E2E?: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_APP_VERSION: string;
   readonly VITE_PACKAGE_NAME: string;

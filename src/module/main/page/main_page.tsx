@@ -13,7 +13,7 @@ import { PermissionUtils } from '../../../utils/permission_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { CityPage } from '../../city/page/city_page';
-import { FontPage } from '../../font/page/font_page';
+import { LazyFontPage } from './lazy_pages';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -71,7 +71,7 @@ export class MainPageState implements MainPageDelegate {
 
   onClickFontSelected(): void {
     this.drawer.close();
-    PageControlUtils.launchPage(<FontPage />);
+    PageControlUtils.launchPage(<LazyFontPage />);
   }
 
   onClickGoodRate(): void {
