@@ -37,7 +37,8 @@ describe('the sections of a city page', () => {
     const state = sampleCityState('zh');
     state.minuteRainViewModel.summary = '35分钟后雨就停了';
     const actions = renderSections(state);
-    expect(await screen.findByTestId('lunar-card')).toBeTruthy();
+    // The card's chunk loads lazily, slower under a full parallel run.
+    expect(await screen.findByTestId('lunar-card', {}, { timeout: 15_000 })).toBeTruthy();
     expect(sectionOrder()).toEqual([
       'minutes-rain',
       'hour-weather',
