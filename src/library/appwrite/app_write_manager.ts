@@ -1,5 +1,6 @@
 import { Account, AppwriteException, Client, Databases, Functions, type Models } from 'appwrite';
 import { Settings } from '../../settings';
+import { errorMessage } from '../../utils/value_utils';
 
 export { AppwriteException, Query } from 'appwrite';
 
@@ -63,7 +64,7 @@ async function asBackendCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (error instanceof AppwriteException) throw error;
     // fetch rejects with its own TypeError when there is no connection; a garbled JSON body throws SyntaxError.
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     throw new AppwriteException(`backend unreachable or reply unreadable: ${message}`);
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '../../utils/value_utils';
+
 /** A server-parameter document that cannot be read as one; the parameters in force stay as they were. */
 export class ServerParamsFormatError extends Error {}
 
@@ -5,10 +7,6 @@ type Reader<T> = (value: unknown) => value is T;
 const isBool: Reader<boolean> = (value): value is boolean => typeof value === 'boolean';
 const isWhole: Reader<number> = (value): value is number => Number.isInteger(value);
 const isText: Reader<string> = (value): value is string => typeof value === 'string';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The member when present; its default when absent; a present member of another type is refused. */
 function take<T>(map: Record<string, unknown>, key: string, read: Reader<T>, fallback: T): T {

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Settings } from '../../../settings';
 import { deviceDownloadFiles, type DownloadFiles } from './download_files';
+import { errorMessage } from '../../../utils/value_utils';
 
 /** Bytes received so far and the total, or -1 when the reply does not say. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -88,10 +89,6 @@ function totalOf(reply: Response): number {
   const length = reply.headers.get('content-length');
   if (length === null || !/^\d+$/.test(length.trim())) return -1;
   return Number(length);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Where a partial download is kept until it is complete. */
@@ -185,8 +182,8 @@ export class COSHelper {
       reply = await doFetch(url, { method: 'GET', headers: sent, signal: abort.signal });
     } catch (error) {
       const failure = abort.signal.aborted ? abort.signal.reason : error;
-      console.error(`cos <-- error GET ${url}: ${messageOf(failure)}`);
-      throw failure instanceof CosDownloadError ? failure : new CosDownloadError(messageOf(failure));
+      console.error(`cos <-- error GET ${url}: ${errorMessage(failure)}`);
+      throw failure instanceof CosDownloadError ? failure : new CosDownloadError(errorMessage(failure));
     } finally {
       clearTimeout(connectTimer);
     }
@@ -217,9 +214,9 @@ export class COSHelper {
       await files.move(partial, savePath);
     } catch (error) {
       abort.abort();
-      console.error(`cos <-- error GET ${url}: ${messageOf(error)}`);
+      console.error(`cos <-- error GET ${url}: ${errorMessage(error)}`);
       await files.remove(partial).catch(() => undefined);
-      throw error instanceof CosDownloadError ? error : new CosDownloadError(messageOf(error));
+      throw error instanceof CosDownloadError ? error : new CosDownloadError(errorMessage(error));
     }
     console.log('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
     return `${reply.status} ${reply.statusText}`.trim();

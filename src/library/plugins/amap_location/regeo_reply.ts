@@ -1,7 +1,5 @@
 import { AMapErrorCode, type AMapLocationResult } from './definitions';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../../utils/value_utils';
 
 // The service sends a value that exists as a string and one that does not as an array (usually []).
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

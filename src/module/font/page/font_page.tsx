@@ -11,6 +11,7 @@ import type { FontBean } from '../bean/font_bean';
 import type { FontPageDelegate } from '../delegate/font_page_delegate';
 import { FontPageView } from '../view/font_page_view';
 import { FontViewModel } from '../view_model/font_view_model';
+import { errorMessage } from '../../../utils/value_utils';
 
 /** Shown when a font document names a font that cannot be a file name; nothing is downloaded. */
 function badFontNameText(): string {
@@ -18,8 +19,6 @@ function badFontNameText(): string {
     ? '字体名称无效，无法下载'
     : 'This font has an invalid name and cannot be downloaded';
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The font list: a tap downloads the font when needed and applies it to the whole app at once. */
 export function FontPage({ createModel = () => new FontViewModel() }: { createModel?: () => FontViewModel }) {
@@ -35,7 +34,7 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
       void DialogUtils.showLoadingDialog();
       model
         .requestFonts()
-        .catch((error: unknown) => console.error('字体列表请求失败 ', messageOf(error)))
+        .catch((error: unknown) => console.error('字体列表请求失败 ', errorMessage(error)))
         .finally(() => {
           if (!loading.current) return;
           loading.current = false;
@@ -60,7 +59,7 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
         });
       } catch (error) {
         if (error instanceof UnsafeNameError) DialogUtils.showToast(badFontNameText());
-        console.error('字体下载失败 ', messageOf(error));
+        console.error('字体下载失败 ', errorMessage(error));
         return;
       }
     }

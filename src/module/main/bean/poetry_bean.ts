@@ -1,8 +1,5 @@
 import { S } from '../../../generated/l10n';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../../utils/value_utils';
 
 function readText(map: Record<string, unknown>, key: string): string {
   const value = map[key];

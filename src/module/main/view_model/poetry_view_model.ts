@@ -4,6 +4,7 @@ import { situation } from '../../../library/situation';
 import { Settings } from '../../../settings';
 import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
+import { errorMessage } from '../../../utils/value_utils';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
@@ -145,5 +146,5 @@ export class PoetryViewModel extends ViewStateModel {
 
 function describe(error: unknown): string {
   if (error instanceof Error && error.name === 'AbortError') return 'timed out';
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }

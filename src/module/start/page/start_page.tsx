@@ -21,6 +21,7 @@ import { WebViewPage } from '../../main/page/web_view_page';
 import { PoetryViewModel } from '../../main/view_model/poetry_view_model';
 import type { StartPageDelegate } from '../delegate/start_page_delegate';
 import { StartPageView } from '../view/start_page_view';
+import { errorMessage } from '../../../utils/value_utils';
 
 /** The extra wait on the very first launch, before the main page opens. */
 export const FIRST_LAUNCH_WAIT_MS = 2_000;
@@ -72,16 +73,12 @@ function defaultServices(): StartPageServices {
   };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Starts a step without waiting for it; a failure only reaches the console. */
 function startStep(name: string, step: () => Promise<unknown> | void): void {
   try {
-    void Promise.resolve(step()).catch((error: unknown) => console.warn(`启动步骤 ${name} 失败:`, describe(error)));
+    void Promise.resolve(step()).catch((error: unknown) => console.warn(`启动步骤 ${name} 失败:`, errorMessage(error)));
   } catch (error) {
-    console.warn(`启动步骤 ${name} 失败:`, describe(error));
+    console.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
   }
 }
 
@@ -97,7 +94,7 @@ async function awaitStep<T>(name: string, step: () => Promise<T>, fallback: T): 
   try {
     return await Promise.race([(async () => step())(), limit]);
   } catch (error) {
-    console.warn(`启动步骤 ${name} 失败:`, describe(error));
+    console.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
     return fallback;
   } finally {
     clearTimeout(timer);
