@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
 // The screens follow the device language once the texts have loaded; either table may be in force.
@@ -42,6 +42,7 @@ class Finger {
 }
 
 async function openCityPage(page: Page): Promise<void> {
+  await historySettled(page);
   await page.goto(CITY_PAGE);
   await page.getByRole('heading', { name: CITY_MANAGE }).waitFor();
 }
@@ -124,6 +125,7 @@ describe('city management at phone size', () => {
     await page.locator(`[data-city="${searched}"]`).tap();
     await page.getByRole('heading', { name: CITY_MANAGE }).waitFor({ state: 'detached' });
 
+    await historySettled(page);
     await page.reload();
     await openCityPage(page);
     await expect.poll(() => cityNames(page)).toEqual(['上海', searched]);

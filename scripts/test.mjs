@@ -1,8 +1,11 @@
 // Runs every check and test; the last line counts unit and end-to-end tests together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureSystemDeps } from './system_deps.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
+const withE2e = process.env.SKIP_E2E !== '1';
+if (withE2e && !ensureSystemDeps()) process.exit(1);
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -50,7 +53,7 @@ function vitest(label, file, extra) {
 }
 
 vitest('unit tests', 'unit.json', []);
-if (process.env.SKIP_E2E !== '1') vitest('end-to-end tests', 'e2e.json', ['-c', 'vitest.e2e.config.ts']);
+if (withE2e) vitest('end-to-end tests', 'e2e.json', ['-c', 'vitest.e2e.config.ts']);
 
 if (failures.length > 0) console.log(`\nfailed: ${failures.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -9,11 +9,11 @@ import { chromium, type Page } from 'playwright-core';
 import { serveStatic } from '../dev/static';
 import { startSampleServices } from '../dev/server';
 import { findChromium } from '../e2e/helpers/phone';
+import { envWithServicesAt } from '../e2e/helpers/build_env';
 
 const OUT = 'node_modules/.cache/bench-startup';
 const APP_DIR = join(OUT, 'app');
 const SEED_DIR = join(APP_DIR, '__bench_seed');
-const SAMPLE_HOST = '127.0.0.1:8787';
 const RUNS = 5;
 const CITY_COUNT = 10;
 /** Every weather reply comes this much later. */
@@ -23,15 +23,7 @@ const PAGE_SETTLE_MS = 700;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-/** The committed settings with the sample services' address moved to the bench's own port. */
-function benchEnv(servicesHost: string): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
-  for (const line of readFileSync('.env', 'utf8').split('\n')) {
-    const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (match?.[2]?.includes(SAMPLE_HOST)) env[match[1] as string] = match[2].replaceAll(SAMPLE_HOST, servicesHost);
-  }
-  return env;
-}
+const benchEnv = (servicesHost: string) => envWithServicesAt(servicesHost);
 
 function build(env: NodeJS.ProcessEnv): void {
   const vite = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];

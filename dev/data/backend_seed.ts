@@ -21,7 +21,7 @@ export interface SeedCollection {
 }
 
 /** Where the sample storage keeps font previews (the storage route serves the bucket). */
-const STORAGE_ROOT = 'http://127.0.0.1:8787';
+const STORAGE_ROOT = `http://127.0.0.1:${process.env.SAMPLE_SERVICES_PORT ?? 8787}`;
 
 function adSwitches(switches: Record<string, unknown>): string {
   return JSON.stringify({ AD: switches });

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { e2eAppPort, e2eServicesPort } from './build_env';
 
-export const APP_URL = 'http://127.0.0.1:4173/';
-export const SERVICES_URL = 'http://127.0.0.1:8787';
+export const APP_URL = `http://127.0.0.1:${e2eAppPort}/`;
+export const SERVICES_URL = `http://127.0.0.1:${e2eServicesPort}`;
 
 /** Debian's chromium from PATH, or CHROMIUM_PATH. */
 export function findChromium(): string {
@@ -68,4 +69,12 @@ export async function openPhone(locale: 'zh-CN' | 'en-US', options: { geolocatio
 /** Puts every sample-service switch and stored datum back to its start value. */
 export async function resetServices(): Promise<void> {
   await fetch(`${SERVICES_URL}/__control/reset`);
+}
+
+/**
+ * A page that just closed steps the browser back off its history entry; a navigation started before
+ * that step lands would be aborted by it.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard !== true);
 }
