@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ColorUtils } from '../../utils/color_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { useTheme } from '../theme/theme_scope';
@@ -7,15 +7,20 @@ const ITEM_HEIGHT = 32;
 const BAND_COLOR = 0x1f767680;
 
 interface WheelProps {
-  count: number;
+  items: readonly string[];
   value: number;
   label: string;
   onChange: (value: number) => void;
   textCss: ReturnType<typeof ThemeUtils.textStyleCss>;
 }
 
-/** One snapping wheel of two-digit numbers from 0 to count - 1. */
-function Wheel({ count, value, label, onChange, textCss }: WheelProps) {
+const twoDigits = (count: number) => Array.from({ length: count }, (_, i) => String(i).padStart(2, '0'));
+const HOURS = twoDigits(24);
+const MINUTES = twoDigits(60);
+
+/** One snapping wheel over the items; reports the index of the item in the band. */
+function Wheel({ items, value, label, onChange, textCss }: WheelProps) {
+  const count = items.length;
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(value);
   const [shown, setShown] = useState(value);
@@ -51,6 +56,7 @@ function Wheel({ count, value, label, onChange, textCss }: WheelProps) {
       aria-valuemin={0}
       aria-valuemax={count - 1}
       aria-valuenow={shown}
+      aria-valuetext={items[shown]}
       tabIndex={0}
       onKeyDown={onKeyDown}
       onScroll={(event) => select(Math.round(event.currentTarget.scrollTop / ITEM_HEIGHT), false)}
@@ -66,7 +72,7 @@ function Wheel({ count, value, label, onChange, textCss }: WheelProps) {
       }}
     >
       <div style={{ height: `calc(50% - ${ITEM_HEIGHT / 2}px)` }} />
-      {Array.from({ length: count }, (_, i) => (
+      {items.map((item, i) => (
         <div
           key={i}
           onClick={() => select(i, true)}
@@ -78,9 +84,13 @@ function Wheel({ count, value, label, onChange, textCss }: WheelProps) {
             scrollSnapAlign: 'center',
             cursor: 'pointer',
             userSelect: 'none',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            padding: '0 8px',
           }}
         >
-          {String(i).padStart(2, '0')}
+          {item}
         </div>
       ))}
       <div style={{ height: `calc(50% - ${ITEM_HEIGHT / 2}px)` }} />
@@ -111,13 +121,34 @@ export function EasyDatePicker({ onDateTimeChanged, initialDateTime }: EasyDateP
   };
 
   return (
+    <WheelFrame>
+      <Wheel
+        items={HOURS}
+        value={chosen.current.hour}
+        label="hour"
+        textCss={textCss}
+        onChange={(hour) => report({ hour })}
+      />
+      <Wheel
+        items={MINUTES}
+        value={chosen.current.minute}
+        label="minute"
+        textCss={textCss}
+        onChange={(minute) => report({ minute })}
+      />
+    </WheelFrame>
+  );
+}
+
+/** The drum look shared by the wheels: rows fading to the edges and the band behind the chosen row. */
+function WheelFrame({ children }: { children: ReactNode }) {
+  return (
     <div
       style={{
         position: 'relative',
         display: 'flex',
         height: '100%',
         minHeight: ITEM_HEIGHT * 3,
-        // The wheel's rows fade towards its edges, as on a drum.
         maskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
         WebkitMaskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
       }}
@@ -134,20 +165,25 @@ export function EasyDatePicker({ onDateTimeChanged, initialDateTime }: EasyDateP
           backgroundColor: ColorUtils.toCss(BAND_COLOR),
         }}
       />
-      <Wheel
-        count={24}
-        value={chosen.current.hour}
-        label="hour"
-        textCss={textCss}
-        onChange={(hour) => report({ hour })}
-      />
-      <Wheel
-        count={60}
-        value={chosen.current.minute}
-        label="minute"
-        textCss={textCss}
-        onChange={(minute) => report({ minute })}
-      />
+      {children}
     </div>
+  );
+}
+
+export interface WheelPickerProps {
+  items: readonly string[];
+  initialIndex: number;
+  label: string;
+  onSelectedItemChanged: (index: number) => void;
+}
+
+/** A wheel of texts in the same look as the time wheel; it fills the box it is given. */
+export function WheelPicker({ items, initialIndex, label, onSelectedItemChanged }: WheelPickerProps) {
+  const theme = useTheme();
+  const textCss = ThemeUtils.textStyleCss({ ...ThemeUtils.primaryTextStyle(theme), fontSize: 18 });
+  return (
+    <WheelFrame>
+      <Wheel items={items} value={initialIndex} label={label} textCss={textCss} onChange={onSelectedItemChanged} />
+    </WheelFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { getCurrentLocale, shortLocale } from '../../../generated/intl/intl';
+import { ownText } from '../../../library/language/own_text';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { UnsafeNameError } from '../../../library/cos/helper/cos_helper';
 import { FontHelper } from '../../../library/font/font_helper';
@@ -15,9 +15,7 @@ import { errorMessage } from '../../../utils/value_utils';
 
 /** Shown when a font document names a font that cannot be a file name; nothing is downloaded. */
 function badFontNameText(): string {
-  return shortLocale(getCurrentLocale()) === 'zh'
-    ? '字体名称无效，无法下载'
-    : 'This font has an invalid name and cannot be downloaded';
+  return ownText({ zh: '字体名称无效，无法下载', en: 'This font has an invalid name and cannot be downloaded' });
 }
 
 /** The font list: a tap downloads the font when needed and applies it to the whole app at once. */
