@@ -14,6 +14,7 @@ import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
+import { log } from './utils/logger';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel());
@@ -45,13 +46,13 @@ export function MyApp() {
 function StartHome() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => console.warn('status bar style', error));
+    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => log.warn('status bar style', error));
   }, []);
   return <StartPage isFromBackground={false} />;
 }
 
 async function main(): Promise<void> {
-  AppUtils.initAppInfo().catch((error: unknown) => console.warn('app information not read', error));
+  AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
   await SPUtils.init();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -4,6 +4,7 @@ import type { LocationInfoDao } from './dao/location_info_dao';
 import type { NotificationDao } from './dao/notification_dao';
 import { platformConnector } from './driver/platform_connector';
 import type { SqlConnector, SqlDriver, SqlRow, SqlValue } from './driver/sql_driver';
+import { log } from '../utils/logger';
 
 export const DATABASE_VERSION = 1;
 
@@ -240,7 +241,7 @@ async function prepareSchema(driver: SqlDriver, migrations: readonly Migration[]
     await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
   } else if (version > DATABASE_VERSION) {
     // Written by a later version of the app: its tables still hold ours, so read them as they are.
-    console.warn(`weather.db has schema version ${version}, newer than ${DATABASE_VERSION}`);
+    log.warn(`weather.db has schema version ${version}, newer than ${DATABASE_VERSION}`);
   }
 }
 

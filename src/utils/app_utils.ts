@@ -5,6 +5,7 @@ import { situation } from '../library/situation';
 import { Store, StorePlugins, type StorePlugin } from '../library/plugins/store_plugins';
 import { Settings } from '../settings';
 import { ChannelUtils } from './channel_utils';
+import { log } from './logger';
 
 interface PackageInfo {
   name: string;
@@ -63,6 +64,6 @@ export class AppUtils {
     const opening = situation.isIOS
       ? AppUtils.store.openAppStore({ appStoreId: Settings.appStoreId })
       : new StorePlugins(AppUtils.store).goToStore(AppUtils.packageName);
-    opening.catch((error: unknown) => console.error('store page failed to open', error));
+    opening.catch((error: unknown) => log.error('store page failed to open', error));
   }
 }

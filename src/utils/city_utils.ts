@@ -4,6 +4,7 @@ import { Settings } from '../settings';
 import { AssetsUtils } from './assets_utils';
 import { SPKeys } from './sp_keys';
 import { SPUtils } from './sputils';
+import { log } from './logger';
 
 type OldCityEntry = { now: string; old: string };
 
@@ -40,17 +41,17 @@ export class CityUtils {
     const stored = SPUtils.getValue(SPKeys.cacheServerCityData);
     const cached = stored === undefined ? null : tryParseOldCityTable(stored);
     if (cached !== null) {
-      console.log('本地城市缓存========>>>> ', cached.length);
+      log.info('本地城市缓存========>>>> ', cached.length);
       CityUtils.#fill(cached);
     } else {
       // No copy yet, or one that cannot be read: the asset serves until the refresh brings a good one.
       try {
         const shipped = tryParseOldCityTable(await AssetsUtils.loadAsset('old_city.txt'));
         if (shipped === null) throw new Error('old_city.txt is not a list of names');
-        console.log('本地城市文件========>>>> ', shipped.length);
+        log.info('本地城市文件========>>>> ', shipped.length);
         CityUtils.#fill(shipped);
       } catch (error) {
-        console.warn('historic city names not loaded:', error instanceof Error ? error.message : error);
+        log.warn('historic city names not loaded:', error instanceof Error ? error.message : error);
       }
     }
     void CityUtils.request();
@@ -66,16 +67,16 @@ export class CityUtils {
       );
       text = typeof document.city === 'string' ? document.city : '';
     } catch (error) {
-      console.warn('historic city names not refreshed:', error instanceof Error ? error.message : error);
+      log.warn('historic city names not refreshed:', error instanceof Error ? error.message : error);
       return;
     }
     const table = tryParseOldCityTable(text);
     if (table === null) {
-      console.warn('historic city names document is not a list of names; the table is kept');
+      log.warn('historic city names document is not a list of names; the table is kept');
       return;
     }
     SPUtils.setValue(SPKeys.cacheServerCityData, text);
-    console.log('服务器城市参数服务器========>>>> ', text);
+    log.info('服务器城市参数服务器========>>>> ', text);
     CityUtils.#fill(table);
   }
 

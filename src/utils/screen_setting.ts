@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { log } from './logger';
 
 export class ScreenSetting {
   /**
@@ -15,7 +16,7 @@ export class ScreenSetting {
       await statusBar.setOverlaysWebView({ overlay: true });
       await statusBar.setBackgroundColor({ color: '#00000000' });
     } catch (error) {
-      console.warn('status bar style not set', error);
+      log.warn('status bar style not set', error);
     }
   }
 }

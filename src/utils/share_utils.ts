@@ -6,6 +6,7 @@ import { DateUtil } from './date_utils';
 import { DialogUtils } from './dialog_utils';
 import { FileUtils } from './file_utils';
 import { ImageUtils, type CaptureKey } from './image_utils';
+import { log } from './logger';
 
 function shareFailedText(): string {
   return getCurrentLocale().startsWith('zh') ? '分享失败，请重试' : 'Sharing failed, please try again';
@@ -19,7 +20,7 @@ function isCancel(error: unknown): boolean {
 
 /** Tells the user, and takes away a loading overlay shown for the share, so nothing is left hanging. */
 function reportFailure(error: unknown): void {
-  console.error('share failed', error);
+  log.error('share failed', error);
   if (OverlayModel.instance.isLoading) DialogUtils.dismiss();
   DialogUtils.showToast(shareFailedText());
 }

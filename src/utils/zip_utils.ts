@@ -1,6 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { unzip, type UnzipFileInfo, type Unzipped } from 'fflate';
 import { FileUtils } from './file_utils';
+import { log } from './logger';
 
 /** Why an archive was not unpacked; nothing of it is left in the destination. */
 export class ZipError extends Error {
@@ -61,7 +62,7 @@ export class ZipUtils {
       await ZipUtils.extract(zipPath, destinationPath);
       return true;
     } catch (error) {
-      console.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
+      log.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import type { LocationInfo } from '../../module/location/bean/location_info';
 import { DatabaseManager } from '../database_manager';
+import { log } from '../../utils/logger';
 
 /** The saved cities and the one located place, over `location_info`. Errors of the database pass through. */
 export class LocationUtils {
@@ -19,7 +20,7 @@ export class LocationUtils {
     const dao = await DatabaseManager.getLocationInfoDao();
     const located = await dao.findAutoLocation(true);
     // The rows are places; their coordinates stay out of the console.
-    console.log(
+    log.info(
       'hasLocationAddresshasLocationAddress ==> ',
       located.map((info) => info.getAddress()),
     );

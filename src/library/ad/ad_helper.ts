@@ -8,6 +8,7 @@ import { ServerParamsHelper } from '../server_params/server_params_helper';
 import { situation } from '../situation';
 import { UmengHelper } from '../umeng/umeng_helper';
 import { NativeADViewModel, NativeDamageADViewModel } from './view_model/ad_view_model';
+import { log } from '../../utils/logger';
 
 const SECOND_MS = 1000;
 const NO_TIME = -1;
@@ -57,7 +58,7 @@ function defaultSources(): ADHelperSources {
 
 function logFailure(what: string): (error: unknown) => void {
   // An advertisement that cannot be loaded is simply not shown; nothing is retried.
-  return (error) => console.warn(`advertising ${what} failed:`, error instanceof Error ? error.message : error);
+  return (error) => log.warn(`advertising ${what} failed:`, error instanceof Error ? error.message : error);
 }
 
 /** The one place that asks the advertising service for advertisements. */
@@ -111,7 +112,7 @@ export class ADHelper {
       status = 'notSupported';
     }
     const outcome = TRACKING_OUTCOMES[status] ?? TRACKING_OUTCOMES.notSupported;
-    if (outcome.consoleLine) console.log(outcome.consoleLine);
+    if (outcome.consoleLine) log.info(outcome.consoleLine);
     if (outcome.eventValue && this.#sources.isFirstLaunch()) {
       this.#sources.sendEvent('IDFAPermission', { IDFAResult: outcome.eventValue });
     }
@@ -164,7 +165,7 @@ export class ADHelper {
     if (pausedAt <= 0 || this.#sources.now() - pausedAt < interval * SECOND_MS) return;
     if (type === MoveFrontADType.startPage) {
       if (this.#openStartPage) this.#openStartPage();
-      else console.warn('advertising: no start page opener registered');
+      else log.warn('advertising: no start page opener registered');
     } else if (type === MoveFrontADType.interstitial) {
       void this.loadInterstitialAd({ isForce: true });
     }

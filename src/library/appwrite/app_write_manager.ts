@@ -1,6 +1,7 @@
 import { Account, AppwriteException, Client, Databases, Functions, type Models } from 'appwrite';
 import { Settings } from '../../settings';
 import { errorMessage } from '../../utils/value_utils';
+import { log } from '../../utils/logger';
 
 export { AppwriteException, Query } from 'appwrite';
 
@@ -151,7 +152,7 @@ export class AppWriteManager {
       () => true,
       (error: unknown) => {
         // A session kept from an earlier start is refused as "already exists"; either way calls go on.
-        console.warn('backend anonymous session not opened:', error instanceof Error ? error.message : error);
+        log.warn('backend anonymous session not opened:', error instanceof Error ? error.message : error);
         return false;
       },
     );

@@ -25,7 +25,7 @@ describe('FontHelper', () => {
   });
   beforeEach(async () => {
     await SPUtils.init();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     registered = [];
     const registry: FontRegistry = {

@@ -3,6 +3,7 @@ import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { COSHelper, checkObjectName, isSafeObjectName, type ProgressCallback } from '../cos/helper/cos_helper';
 import { DEFAULT_FONT_FAMILY } from './default_font';
+import { log } from '../../utils/logger';
 
 const FONT_OBJECT_PREFIX = 'vendra_weather/files/fonts/font/';
 
@@ -26,7 +27,7 @@ export const documentFontRegistry: FontRegistry = {
       await face.load();
     } catch (error) {
       // The family stays registered; its text draws in the fallback font.
-      console.warn(`font ${family} cannot be read:`, error instanceof Error ? error.message : error);
+      log.warn(`font ${family} cannot be read:`, error instanceof Error ? error.message : error);
     }
   },
 };
@@ -88,7 +89,7 @@ export class FontHelper {
     if (name === '') return;
     checkObjectName('font', name);
     if (await FontHelper.isFontExist(name)) {
-      console.log('本地已经有直接加载 ' + name);
+      log.info('本地已经有直接加载 ' + name);
     } else {
       await this.#download(name, progressCallback);
     }
@@ -104,7 +105,7 @@ export class FontHelper {
     }
     const listeners = new Set<ProgressCallback>(progressCallback ? [progressCallback] : []);
     const done = (async () => {
-      console.log('开始下载字体 ' + name);
+      log.info('开始下载字体 ' + name);
       const path = `${await FileUtils.getFontRootPath()}/${name}`;
       const result = await this.#cos.downloadFile(FONT_OBJECT_PREFIX + name, path, (received, total) => {
         for (const listener of listeners) listener(received, total);
@@ -128,12 +129,12 @@ export class FontHelper {
         FontHelper.setCurrentFont(DEFAULT_FONT_FAMILY);
       }
     } catch (error) {
-      console.error('默认字体安装失败 ', error instanceof Error ? error.message : error);
+      log.error('默认字体安装失败 ', error instanceof Error ? error.message : error);
       return;
     }
     onFontChanged();
     this.loadFont(FontHelper.getCurrentSetFont()).catch((error: unknown) => {
-      console.error('字体加载失败 ', error instanceof Error ? error.message : error);
+      log.error('字体加载失败 ', error instanceof Error ? error.message : error);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { appLocalizationDelegate } from '../../generated/l10n';
 import { Locale } from './locale';
 import { LocaleViewModel } from './locale_view_model';
+import { log } from '../../utils/logger';
 
 /** The device's first preferred locale, or none where it gives none. */
 export function deviceLocale(
@@ -19,7 +20,7 @@ export function localeResolutionCallback(
   supportedLocales: readonly Locale[] = appLocalizationDelegate.supportedLocales,
 ): Locale | null {
   LocaleViewModel.systemLocal = locale;
-  console.log('系统语言为 ' + (locale === null ? 'null' : locale.toString()));
+  log.info('系统语言为 ' + (locale === null ? 'null' : locale.toString()));
   if (locale === null) return null;
   if (locale.languageCode === 'en' || locale.languageCode === 'zh') return locale;
   return supportedLocales[0];

@@ -15,7 +15,7 @@ function device(...languages: string[]): Pick<Navigator, 'languages' | 'language
 beforeEach(async () => {
   await SPUtils.init();
   LocaleViewModel.systemLocal = null;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 describe('device locale', () => {
@@ -92,7 +92,7 @@ describe('locale choice and language queries', () => {
     { locale: null, answer: null, line: '系统语言为 null' },
   ])('the hook answers $answer for $line', ({ locale, answer, line }) => {
     expect(localeResolutionCallback(locale)?.toString() ?? null).toBe(answer);
-    expect(console.log).toHaveBeenCalledWith(line);
+    expect(console.info).toHaveBeenCalledWith(line);
     expect(LocaleViewModel.systemLocal.toString()).toBe(locale?.toString() ?? 'zh_CN');
   });
 });

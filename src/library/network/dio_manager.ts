@@ -1,6 +1,7 @@
 import { Settings } from '../../settings';
 import { WeatherUtils } from '../../utils/weather_utils';
 import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
+import { log } from '../../utils/logger';
 
 /** A reply of the weather service: a JSON object. */
 export type ReplyObject = Record<string, unknown>;
@@ -96,33 +97,33 @@ export class DioManager implements WeatherHttpClient {
       try {
         run();
       } catch (failure) {
-        console.error(LOG_TAG, 'callback failed', address, failure);
+        log.error(LOG_TAG, 'callback failed', address, failure);
       }
     };
     // The query carries the public id and the signature, so only the bare address is logged.
-    console.debug(LOG_TAG, '*** Request ***', 'GET', address);
-    console.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
+    log.debug(LOG_TAG, '*** Request ***', 'GET', address);
+    log.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
     const sent = this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
     sent.then(
       (reply) => {
-        console.debug(LOG_TAG, '*** Response ***', reply.status, address);
-        console.debug(LOG_TAG, 'headers:', reply.headers);
+        log.debug(LOG_TAG, '*** Response ***', reply.status, address);
+        log.debug(LOG_TAG, 'headers:', reply.headers);
         if (reply.status < 200 || reply.status >= 300) {
           const message = `HTTP status ${reply.status}`;
-          console.debug(LOG_TAG, '*** Error ***', address, message);
+          log.debug(LOG_TAG, '*** Error ***', address, message);
           finish(() => error(message));
           return;
         }
         const outcome = readReply(reply.body);
         if (outcome.ok) finish(() => success(outcome.reply));
         else {
-          console.debug(LOG_TAG, '*** Error ***', address, outcome.message);
+          log.debug(LOG_TAG, '*** Error ***', address, outcome.message);
           finish(() => error(outcome.message));
         }
       },
       (failure: unknown) => {
         const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
-        console.debug(LOG_TAG, '*** Error ***', address, message);
+        log.debug(LOG_TAG, '*** Error ***', address, message);
         finish(() => error(message));
       },
     );

@@ -90,7 +90,7 @@ describe('timed notifications', () => {
   beforeEach(async () => {
     await SPUtils.init();
     DatabaseManager.useConnector(sqlJsTestConnector());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -7,6 +7,7 @@ import { DateUtil } from '../../utils/date_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { LocalNotificationHelper } from './local_notification_helper';
+import { log } from '../../utils/logger';
 
 /** From this hour on a setting tells the night's forecast instead of the day's. */
 const EVENING_FROM_HOUR = 18;
@@ -70,7 +71,7 @@ export class AlarmNotificationUtils {
       new NotificationBean({ hour: '20', minute: '00', isEnable: true, isFollowLocation: true }),
     );
     if (morning && evening) SPUtils.setValue(SPKeys.isAddedDefaultNotification, true);
-    console.log('插入默认通知结果 ' + morning + ' ' + evening);
+    log.info('插入默认通知结果 ' + morning + ' ' + evening);
   }
 
   /** True when the database gave a row id; the id is not written back into `bean`. */
@@ -91,7 +92,7 @@ export class AlarmNotificationUtils {
   ): Promise<boolean> {
     if (!(await AlarmNotificationUtils.delete(bean))) return false;
     for (const id of bean.getNotificationIds()) {
-      helper.cancel(id).catch((error: unknown) => console.warn('定时通知取消失败 ' + id, error));
+      helper.cancel(id).catch((error: unknown) => log.warn('定时通知取消失败 ' + id, error));
     }
     return true;
   }
@@ -106,7 +107,7 @@ export class AlarmNotificationUtils {
     const dao = await DatabaseManager.getNotificationDao();
     for (const bean of await dao.findNotificationByFollowLocation(true)) {
       bean.address = info.getAddress();
-      console.log('更新默认通知结果 ' + (await AlarmNotificationUtils.insertOrReplace(bean)));
+      log.info('更新默认通知结果 ' + (await AlarmNotificationUtils.insertOrReplace(bean)));
     }
   }
 
@@ -139,14 +140,14 @@ export class AlarmNotificationUtils {
         const date = DateUtil.formatDate(moment, 'yyyy-MM-dd');
         const day = dayByDate.get(date);
         if (!day) {
-          console.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + address);
+          log.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + address);
           return;
         }
         const { title, body, payload } = notificationTexts(address, hour, day);
         helper
           .setRepeatNotification(body, moment, id, payload, title)
-          .catch((error: unknown) => console.warn('定时天气设置失败 id ' + id, error));
-        console.log('定时天气设置 id ' + id + ' ' + address + ' ' + body + ' ' + moment.toString());
+          .catch((error: unknown) => log.warn('定时天气设置失败 id ' + id, error));
+        log.info('定时天气设置 id ' + id + ' ' + address + ' ' + body + ' ' + moment.toString());
       }
     }
   }

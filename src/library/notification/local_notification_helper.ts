@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { UmengHelper } from '../umeng/umeng_helper';
+import { log } from '../../utils/logger';
 
 export const ALARM_CHANNEL_ID = 'alarm_id';
 export const ALARM_CHANNEL_NAME = '定时通知';
@@ -25,7 +26,7 @@ function defaultSources(): LocalNotificationSources {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`local notification ${what} failed:`, error instanceof Error ? error.message : error);
+  return (error) => log.warn(`local notification ${what} failed:`, error instanceof Error ? error.message : error);
 }
 
 /**

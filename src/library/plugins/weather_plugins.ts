@@ -1,5 +1,6 @@
 import { situation } from '../situation';
 import { HomeWidget, type HomeWidgetPlugin } from './home_widget';
+import { log } from '../../utils/logger';
 
 /** The app's own calls into the native hosts. */
 export class WeatherPlugins {
@@ -9,7 +10,7 @@ export class WeatherPlugins {
     try {
       await widget.updateWidget();
     } catch (error) {
-      console.warn('home widget refresh failed', error);
+      log.warn('home widget refresh failed', error);
     }
   }
 }

@@ -6,6 +6,7 @@ import { SPUtils } from '../../utils/sputils';
 import { wholeBuildNumber } from '../analysis/analysis_helper';
 import { AppWriteManager, Query, type DocumentMap } from '../appwrite/app_write_manager';
 import { ServerParamsBean, readServerParams } from './server_params_bean';
+import { log } from '../../utils/logger';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Older parameters may carry stale advertising switches. */
@@ -63,10 +64,10 @@ export class ServerParamsHelper {
         ]);
       const [first] = list.documents;
       if (list.total > 0 && first) this.#take(first);
-      console.log('服务器参数 startVersion========>>>> ' + this.serverParamsBean.startVersion);
+      log.info('服务器参数 startVersion========>>>> ' + this.serverParamsBean.startVersion);
     } catch (error) {
       // The defaults or the cached document stay in force; the next start asks again.
-      console.warn('服务器参数请求失败========>>>> ', error instanceof Error ? error.message : error);
+      log.warn('服务器参数请求失败========>>>> ', error instanceof Error ? error.message : error);
     }
   }
 
@@ -83,7 +84,7 @@ export class ServerParamsHelper {
     const read = readServerParams(decoded);
     if (!read.ok) {
       // A copy that cannot be read would otherwise hold the defaults in force until it aged out: drop it and fetch.
-      console.warn('服务器参数本地缓存无效，已丢弃========>>>> ', read.message);
+      log.warn('服务器参数本地缓存无效，已丢弃========>>>> ', read.message);
       SPUtils.remove(SPKeys.cacheServerParamsData.key);
       SPUtils.remove(SPKeys.lastRequestServerParamsTime.key);
       return false;
@@ -91,14 +92,14 @@ export class ServerParamsHelper {
     this.serverParamsBean = read.value;
     const age = this.#sources.now() - SPUtils.getValue(SPKeys.lastRequestServerParamsTime);
     if (age >= SERVER_PARAMS_TTL_MS) return false;
-    console.log('服务器参数本地缓存========>>>> ', decoded);
+    log.info('服务器参数本地缓存========>>>> ', decoded);
     return true;
   }
 
   #take(document: DocumentMap): void {
     const read = readServerParams(document);
     if (!read.ok) {
-      console.warn(`服务器参数文档不可用 (${String(document.$id)})========>>>> `, read.message);
+      log.warn(`服务器参数文档不可用 (${String(document.$id)})========>>>> `, read.message);
       return;
     }
     this.serverParamsBean = read.value;

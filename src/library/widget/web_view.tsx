@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { Settings } from '../../settings';
+import { log } from '../../utils/logger';
 
 /** The hosts (host or host:port) that the in-app web view may show, from the deployment setting. */
 export function allowedWebHosts(setting: string = Settings.webAllowedHosts): string[] {
@@ -68,7 +69,7 @@ export function WebView({ url, title, onProgress, onClosed }: WebViewProps) {
 
   useEffect(() => {
     if (!allowed) {
-      console.error('web page refused: its host is not among the configured ones', url);
+      log.error('web page refused: its host is not among the configured ones', url);
       return;
     }
     if (!Capacitor.isNativePlatform()) return;

@@ -1,3 +1,4 @@
+import { log } from '../../../utils/logger';
 /** The five states a screen can draw. */
 export enum ViewState {
   idle = 'idle',
@@ -55,7 +56,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   constructor() {
     super();
-    console.debug('ViewStateModel---constructor--->' + this.constructor.name);
+    log.debug('ViewStateModel---constructor--->' + this.constructor.name);
   }
 
   get disposed(): boolean {
@@ -111,7 +112,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   override dispose(): void {
     this.#disposed = true;
-    console.debug('view_state_model dispose -->' + this.constructor.name);
+    log.debug('view_state_model dispose -->' + this.constructor.name);
     super.dispose();
   }
 

@@ -32,7 +32,7 @@ describe('COSHelper.buildHeaders', () => {
     { host: 'b-1.cos.ap-beijing.myqcloud.com', path: '/vendra_weather/files/video/sunny_pack_pad.zip', now: 5 },
   ])('signs a GET of $path on $host', ({ host, path, now }) => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const helper = new COSHelper({
       cosBucketHost: host,
       cosSecretId: SECRET_ID,
@@ -48,13 +48,13 @@ describe('COSHelper.buildHeaders', () => {
 
   it('covers exactly the ten seconds from the whole second the request is built in', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_009_999);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const authorization = new COSHelper().buildHeaders('/a').Authorization;
     expect(authorization).toContain('&q-sign-time=1700000009;1700000019&q-key-time=1700000009;1700000019&');
   });
 
   it('never writes the secret key or the signature to the console', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const headers = new COSHelper({ cosSecretKey: SECRET_KEY }).buildHeaders('/a');
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).toContain('HOST');
@@ -91,7 +91,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   });
 
   it('streams the object into the file with progress and completes with a text', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await setMode('slow');
     const path = freshPath();
     const progress: [number, number][] = [];
@@ -108,7 +108,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   });
 
   it('reports a total of -1 when the reply gives no length, and needs no callback', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await setMode('nolength');
     const totals = new Set<number>();
     await helper().downloadFile(fontKey, freshPath(), (_, total) => totals.add(total));
@@ -125,7 +125,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     { fault: 'a transfer that stalls', mode: 'stall', key: fontKey },
     { fault: 'a reply that never comes', mode: 'hang', key: fontKey },
   ])('fails on $fault and leaves no file', async ({ mode, key, status, secret }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setMode(mode);
     const path = freshPath();
@@ -150,7 +150,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   });
 
   it('replaces an earlier file only once the new one is complete', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const path = freshPath();
     await Filesystem.writeFile({ path, data: btoa('old') });
@@ -163,7 +163,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   });
 
   it('creates missing folders on the way to the file', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const path = `${fontRoot}/nest-${++serial}/deeper/pack.zip`;
     await helper().downloadFile('vendra_weather/files/video/video.zip', path);
     expect((await read(path)).slice(0, 8)).toBe('504b0304');

@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Settings } from '../../../settings';
 import { deviceDownloadFiles, type DownloadFiles } from './download_files';
 import { errorMessage } from '../../../utils/value_utils';
+import { log } from '../../../utils/logger';
 
 /** Bytes received so far and the total, or -1 when the reply does not say. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -120,7 +121,7 @@ export class COSHelper {
   buildHeaders(path: string): Record<string, string> {
     const headers: Record<string, string> = { HOST: this.#settings.cosBucketHost };
     headers.Authorization = this.#auth(path, headers);
-    console.log('cos request headers', withoutAuthorization(headers));
+    log.info('cos request headers', withoutAuthorization(headers));
     return headers;
   }
 
@@ -172,7 +173,7 @@ export class COSHelper {
 
     // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
     const sent = withoutHost(headers);
-    console.log(`cos --> GET ${url}`, withoutAuthorization(sent));
+    log.info(`cos --> GET ${url}`, withoutAuthorization(sent));
     let reply: Response;
     const connectTimer = setTimeout(
       () => abort.abort(new CosDownloadError(`no reply from storage for ${url}`)),
@@ -182,12 +183,12 @@ export class COSHelper {
       reply = await doFetch(url, { method: 'GET', headers: sent, signal: abort.signal });
     } catch (error) {
       const failure = abort.signal.aborted ? abort.signal.reason : error;
-      console.error(`cos <-- error GET ${url}: ${errorMessage(failure)}`);
+      log.error(`cos <-- error GET ${url}: ${errorMessage(failure)}`);
       throw failure instanceof CosDownloadError ? failure : new CosDownloadError(errorMessage(failure));
     } finally {
       clearTimeout(connectTimer);
     }
-    console.log(`cos <-- ${reply.status} ${url}`, headersOf(reply));
+    log.info(`cos <-- ${reply.status} ${url}`, headersOf(reply));
     if (reply.status < 200 || reply.status > 299) {
       abort.abort();
       throw new CosDownloadError(`storage answered ${reply.status} for ${url}`, reply.status);
@@ -214,11 +215,11 @@ export class COSHelper {
       await files.move(partial, savePath);
     } catch (error) {
       abort.abort();
-      console.error(`cos <-- error GET ${url}: ${errorMessage(error)}`);
+      log.error(`cos <-- error GET ${url}: ${errorMessage(error)}`);
       await files.remove(partial).catch(() => undefined);
       throw error instanceof CosDownloadError ? error : new CosDownloadError(errorMessage(error));
     }
-    console.log('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
+    log.info('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
     return `${reply.status} ${reply.statusText}`.trim();
   }
 }

@@ -1,5 +1,6 @@
 import { RecordingWebPlugin } from '../recording_web_plugin';
 import type { UmengAnalyticsPlugin } from './definitions';
+import { log } from '../../../utils/logger';
 
 /** The browser build sends no analytics: calls are kept and events printed to the console. */
 export class UmengAnalyticsWeb extends RecordingWebPlugin implements UmengAnalyticsPlugin {
@@ -13,6 +14,6 @@ export class UmengAnalyticsWeb extends RecordingWebPlugin implements UmengAnalyt
 
   async onEvent(options: { name: string; attributes: Record<string, string> }): Promise<void> {
     this.record('onEvent', options);
-    console.info('analytics event (not sent in the browser):', options.name, options.attributes);
+    log.info('analytics event (not sent in the browser):', options.name, options.attributes);
   }
 }

@@ -8,6 +8,7 @@ import type { CityAddDelegate } from '../delegate/city_add_delegate';
 import { OnCityEvent } from '../event/on_city_event';
 import { CityAddPageView } from '../view/city_add_page_view';
 import { CityAddViewModel } from '../view_model/city_add_view_model';
+import { log } from '../../../utils/logger';
 
 /** Adds a city from the hot cities or a search, then returns to the main page. */
 export function CityAddPage() {
@@ -29,7 +30,7 @@ export function CityAddPage() {
           PageControlUtils.back();
           PageControlUtils.back();
         })
-        .catch((error: unknown) => console.error('city not saved', error))
+        .catch((error: unknown) => log.error('city not saved', error))
         .finally(() => {
           saving.current = false;
         });

@@ -14,6 +14,7 @@ import { OnCityEvent } from '../event/on_city_event';
 import { CityPageView } from '../view/city_page_view';
 import { CityManageViewModel, reportReloadFailure } from '../view_model/city_manage_view_model';
 import { CityAddPage } from './city_add_page';
+import { log } from '../../../utils/logger';
 
 /** City management: the saved cities, opened from the main page. */
 export function CityPage() {
@@ -47,7 +48,7 @@ export function CityPage() {
           if (stored) EventFactory.eventBus.fire(new OnCityEvent(OnCityEvent.reordered, 0));
           else DialogUtils.showToast(S.current.canNotOrderLocation);
         },
-        (error: unknown) => console.error('cities could not be exchanged', error),
+        (error: unknown) => log.error('cities could not be exchanged', error),
       );
     },
   };

@@ -12,6 +12,7 @@ import { LocationInfo } from '../../location/bean/location_info';
 import { isReplyMap, readListMember, readText, type ReplyMap } from '../../weather/bean/record_reader';
 import type { WeatherKeys } from '../../weather/view_model/base_weather_view_model';
 import { SearchCityBean } from '../bean/search_city_bean';
+import { log } from '../../../utils/logger';
 
 export interface CityAddOptions {
   /** Defaults to `DioManager.instance`, looked up at each search. */
@@ -61,7 +62,7 @@ export class CityAddViewModel extends ViewStateModel {
     try {
       parsed = JSON.parse(await AssetsUtils.loadAsset('cn_city.txt'));
     } catch (error) {
-      console.warn('hot cities not loaded:', error instanceof Error ? error.message : error);
+      log.warn('hot cities not loaded:', error instanceof Error ? error.message : error);
       return;
     }
     if (!Array.isArray(parsed)) return;
@@ -99,7 +100,7 @@ export class CityAddViewModel extends ViewStateModel {
         try {
           this.#showResults(reply);
         } catch (error) {
-          console.warn('city lookup reply unreadable:', error instanceof Error ? error.message : error);
+          log.warn('city lookup reply unreadable:', error instanceof Error ? error.message : error);
           this.#showFailure();
         }
       },

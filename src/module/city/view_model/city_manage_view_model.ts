@@ -4,6 +4,7 @@ import { ListUtils } from '../../../utils/list_utils';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { NowWeather } from '../../weather/bean/now_weather';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
+import { log } from '../../../utils/logger';
 
 /** The saved cities in stored order, each with its stored current weather at the same position. */
 export class CityManageViewModel extends ViewStateModel {
@@ -47,5 +48,5 @@ export class CityManageViewModel extends ViewStateModel {
 }
 
 export function reportReloadFailure(error: unknown): void {
-  console.error('saved cities could not be read', error);
+  log.error('saved cities could not be read', error);
 }

@@ -12,6 +12,7 @@ import type { FontPageDelegate } from '../delegate/font_page_delegate';
 import { FontPageView } from '../view/font_page_view';
 import { FontViewModel } from '../view_model/font_view_model';
 import { errorMessage } from '../../../utils/value_utils';
+import { log } from '../../../utils/logger';
 
 /** Shown when a font document names a font that cannot be a file name; nothing is downloaded. */
 function badFontNameText(): string {
@@ -32,7 +33,7 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
       void DialogUtils.showLoadingDialog();
       model
         .requestFonts()
-        .catch((error: unknown) => console.error('字体列表请求失败 ', errorMessage(error)))
+        .catch((error: unknown) => log.error('字体列表请求失败 ', errorMessage(error)))
         .finally(() => {
           if (!loading.current) return;
           loading.current = false;
@@ -57,7 +58,7 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
         });
       } catch (error) {
         if (error instanceof UnsafeNameError) DialogUtils.showToast(badFontNameText());
-        console.error('字体下载失败 ', errorMessage(error));
+        log.error('字体下载失败 ', errorMessage(error));
         return;
       }
     }

@@ -21,6 +21,7 @@ import { MainDrawerModel } from '../view_model/main_drawer_model';
 import { MainPageView } from '../view/main_page_view';
 import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
 import { WebViewPage } from './web_view_page';
+import { log } from '../../../utils/logger';
 
 export interface MainPageSources {
   hasPermission(): Promise<boolean>;
@@ -119,7 +120,7 @@ export class MainPageState implements MainPageDelegate {
         await this.#sources.loadInterstitialAd();
       }
     } catch (error) {
-      console.warn('interstitial at start failed', error);
+      log.warn('interstitial at start failed', error);
       return;
     }
     if (
@@ -135,8 +136,8 @@ export class MainPageState implements MainPageDelegate {
 /** One console line per move to the background and back. */
 function listenLifecycleLines(): () => void {
   const handles = [
-    App.addListener('pause', () => console.log('paused')),
-    App.addListener('resume', () => console.log('resumed')),
+    App.addListener('pause', () => log.info('paused')),
+    App.addListener('resume', () => log.info('resumed')),
   ];
   return () => {
     for (const handle of handles) void handle.then((listener) => listener.remove());

@@ -20,6 +20,7 @@ import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { SimpleImageWeatherPageView } from '../view/simple_image_weather_page_view';
 import { WebViewPage } from './web_view_page';
+import { log } from '../../../utils/logger';
 
 export interface SimpleImageWeatherPageSources {
   hasLocationAddress(): Promise<boolean>;
@@ -136,13 +137,13 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
       try {
         await this.#sources.updateLocationAlarm(city);
       } catch (error) {
-        console.warn('location-following notifications not updated', error);
+        log.warn('location-following notifications not updated', error);
       }
       let saved = false;
       try {
         saved = await this.#sources.saveLocation(city);
       } catch (error) {
-        console.warn('located place not saved', error);
+        log.warn('located place not saved', error);
       }
       if (!saved) {
         this.#sources.showToast(S.current.locationFailed);
@@ -161,7 +162,7 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
         if (await this.#sources.hasLocationAddress()) return;
         if (!(await this.#sources.saveLocation(LocationInfo.empty()))) return;
       } catch (error) {
-        console.warn('default place not saved', error);
+        log.warn('default place not saved', error);
         return;
       }
       void this.viewModel.onAddCity();

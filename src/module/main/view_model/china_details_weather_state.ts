@@ -15,6 +15,7 @@ import { LifeWeatherViewModel } from '../../weather/view_model/life_weather_view
 import { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { PoetryViewModel, type PoetryServiceOptions } from './poetry_view_model';
+import { log } from '../../../utils/logger';
 
 /** A request cycle waits this long before its eight requests. */
 export const REQUEST_DELAY_MS = 200;
@@ -135,7 +136,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     this.#issuedCity = city;
     if (!wasOwn) this.notifyListeners();
     for (const model of this.#weatherModels()) {
-      model.request(city).catch((error: unknown) => console.warn('weather request failed', model.getUrl(), error));
+      model.request(city).catch((error: unknown) => log.warn('weather request failed', model.getUrl(), error));
     }
     SPUtils.setValue(SPKeys.forceRequest, false);
   }

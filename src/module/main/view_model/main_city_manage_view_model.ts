@@ -18,6 +18,7 @@ import { pageChangeStream } from '../page_change_stream';
 import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
 import { MainToolBarViewModel } from './main_tool_bar_view_model';
 import { PageController } from './page_controller';
+import { log } from '../../../utils/logger';
 
 /** How long a jump to another page animates. */
 export const JUMP_DURATION_MS = 300;
@@ -90,7 +91,7 @@ export class MainCityManageViewModel extends ViewStateModel {
       cities = await this.#sources.searchAllLocation();
     } catch (error) {
       // The pages shown stay as they are.
-      console.warn('saved cities could not be read', error);
+      log.warn('saved cities could not be read', error);
       return;
     }
     this.cityList = [...cities];
@@ -183,7 +184,7 @@ export class MainCityManageViewModel extends ViewStateModel {
   }
 
   async #onLocationResult(result: AMapLocationResult): Promise<void> {
-    console.log('定位请求结果=====> ' + describeResult(result));
+    log.info('定位请求结果=====> ' + describeResult(result));
     if ('errorCode' in result) {
       void this.onLocationFailed();
       this.#endAttempt(false);
@@ -195,7 +196,7 @@ export class MainCityManageViewModel extends ViewStateModel {
       city.orderIndex = await this.#sources.getLocationOrderIndex();
     } catch (error) {
       // A result without a usable address, or a store that cannot be read: nothing is kept.
-      console.warn('location result not usable', error);
+      log.warn('location result not usable', error);
       void this.pageState?.onLocationFailed(S.current.locationFailed);
       this.#endAttempt(false);
       return;
@@ -228,6 +229,6 @@ export class MainCityManageViewModel extends ViewStateModel {
   saveLocationToShared(result: AMapLocationResult): void {
     const text = MapUtils.map2JsonString(result);
     SPUtils.setValue(SPKeys.widgetAddress, text);
-    console.log('location ' + describeResult(result));
+    log.info('location ' + describeResult(result));
   }
 }

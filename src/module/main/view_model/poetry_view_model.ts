@@ -5,6 +5,7 @@ import { Settings } from '../../../settings';
 import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
 import { errorMessage } from '../../../utils/value_utils';
+import { log } from '../../../utils/logger';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
@@ -83,13 +84,13 @@ export class PoetryViewModel extends ViewStateModel {
       }
     } catch (error) {
       // Nothing stored: lines carry the default token and the next start tries again.
-      console.warn('poetry token request failed:', describe(error));
+      log.warn('poetry token request failed:', describe(error));
     }
   }
 
   async requestPoetry(): Promise<void> {
     if (this.isBusy) {
-      console.log('诗词请求中.......=======>>>>');
+      log.info('诗词请求中.......=======>>>>');
       return;
     }
     this.setBusy();
@@ -100,7 +101,7 @@ export class PoetryViewModel extends ViewStateModel {
         if (bean.content !== '') {
           this.poetryBean = bean;
           this.setSuccess();
-          console.log('缓存诗词' + this.cacheKey + '=======>>>>');
+          log.info('缓存诗词' + this.cacheKey + '=======>>>>');
           return;
         }
       } catch {
@@ -108,7 +109,7 @@ export class PoetryViewModel extends ViewStateModel {
       }
     }
     const token = SPUtils.getString(POETRY_TOKEN_KEY) ?? this.#options.defaultToken;
-    console.log('请求诗词' + this.cacheKey + '=======>>>>');
+    log.info('请求诗词' + this.cacheKey + '=======>>>>');
     this.client.headers['X-User-Token'] = token;
     try {
       const { body } = await this.client.getJson('/sentence');
@@ -118,7 +119,7 @@ export class PoetryViewModel extends ViewStateModel {
       this.setSuccess();
     } catch (error) {
       // The card stays hidden for now; the next request may succeed.
-      console.warn('poetry line request failed:', describe(error));
+      log.warn('poetry line request failed:', describe(error));
       this.setError();
     }
   }

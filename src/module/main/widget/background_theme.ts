@@ -1,6 +1,7 @@
 import { isSafeObjectName } from '../../../library/cos/helper/cos_helper';
 import { SPUtils } from '../../../utils/sputils';
 import { WeatherUtils } from '../../../utils/weather_utils';
+import { log } from '../../../utils/logger';
 
 /** The theme of the default pack, whose still pictures ship with the app. */
 export const DEFAULT_THEME = 'video';
@@ -15,7 +16,7 @@ export const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]
 export function themeInForce(previewTheme?: string): string {
   const theme = previewTheme ?? SPUtils.getString('default_background_video', DEFAULT_THEME);
   if (isSafeObjectName(theme)) return theme;
-  console.warn('background theme name refused', JSON.stringify(theme));
+  log.warn('background theme name refused', JSON.stringify(theme));
   return DEFAULT_THEME;
 }
 

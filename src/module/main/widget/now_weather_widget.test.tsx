@@ -30,7 +30,7 @@ const fade = () => screen.getByTestId('now-weather').firstElementChild as HTMLEl
 beforeEach(async () => {
   await SPUtils.init();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -6,6 +6,7 @@ import { CustomContentPromptDialog } from '../../../library/widget/prompt_dialog
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { PoetryBean } from '../bean/poetry_bean';
+import { log } from '../../../utils/logger';
 
 const TEXT_SIZE = 16;
 
@@ -31,7 +32,7 @@ export function PoetryDialog({
     clipboard(text).then(
       () => DialogUtils.showToast(S.current.copyClipboard),
       // Not copied, so no toast that says it was.
-      (error: unknown) => console.warn('poetry copy failed:', error instanceof Error ? error.message : error),
+      (error: unknown) => log.warn('poetry copy failed:', error instanceof Error ? error.message : error),
     );
   };
   const lines = (texts: string[]) =>

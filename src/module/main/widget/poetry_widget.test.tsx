@@ -18,7 +18,7 @@ beforeEach(async () => {
   await fetch(`${services.url}/__control/reset`);
   await SPUtils.init();
   OverlayModel.resetInstance();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

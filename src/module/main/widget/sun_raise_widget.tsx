@@ -13,6 +13,7 @@ import {
 } from '../painter/sun_raise_painter';
 import { svgId } from './svg_id';
 import { measureTextWidth } from './text_measure';
+import { log } from '../../../utils/logger';
 
 export interface SunRaiseWidgetProps {
   imagePath: string;
@@ -36,7 +37,7 @@ export function SunRaiseWidget(props: SunRaiseWidgetProps) {
         if (alive) setImage(loaded);
       },
       // A missing picture leaves the empty box.
-      (error: unknown) => console.warn('arc marker not loaded', imagePath, error),
+      (error: unknown) => log.warn('arc marker not loaded', imagePath, error),
     );
     return () => {
       alive = false;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FileUtils } from '../../../utils/file_utils';
+import { log } from '../../../utils/logger';
 
 /**
  * One looping, silent player for a local video file. It pauses while the app is in the background and
@@ -62,7 +63,7 @@ export class VideoPlayer {
   async play(): Promise<void> {
     if (this.#disposed) return;
     // A browser may refuse to start before the user has touched the page; the still picture stays then.
-    await this.element.play().catch((error: unknown) => console.warn('video did not start', error));
+    await this.element.play().catch((error: unknown) => log.warn('video did not start', error));
   }
 
   async pause(): Promise<void> {

@@ -89,7 +89,7 @@ describe('VideoPlayWidget', () => {
 
   beforeEach(async () => {
     await SPUtils.init();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const root = await FileUtils.getVideoRootPath();
     await Filesystem.rmdir({ path: root, recursive: true });
     created = [];

@@ -6,6 +6,7 @@ import { VideoDownloadEvent } from '../../weather/event/video_download_event';
 import { OnPageChangeEvent } from '../event/on_page_change_event';
 import { stillPictureOf, themeInForce, videoPathOf } from './background_theme';
 import { videoPlayers, type VideoPlayer } from './video_player';
+import { log } from '../../../utils/logger';
 
 export const CROSS_FADE_MS = 500;
 const PHONE_RATIO = 0.56;
@@ -113,10 +114,10 @@ export function VideoPlayWidget({ weatherCode, fullAddress, previewTheme }: Vide
     try {
       await next.initialize();
     } catch (error) {
-      console.warn('background video not ready', error);
+      log.warn('background video not ready', error);
       return;
     }
-    console.log('播放初始化完成 ' + String(mounted.current));
+    log.info('播放初始化完成 ' + String(mounted.current));
     if (!mounted.current) return;
     const playing = player.current;
     if (playing === null) return;
@@ -207,7 +208,7 @@ export async function getMp4(weatherCode: string, previewTheme?: string): Promis
   try {
     return await videoPathOf(weatherCode, themeInForce(previewTheme));
   } catch (error) {
-    console.warn('no background video path', error);
+    log.warn('no background video path', error);
     return '';
   }
 }

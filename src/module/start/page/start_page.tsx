@@ -22,6 +22,7 @@ import { PoetryViewModel } from '../../main/view_model/poetry_view_model';
 import type { StartPageDelegate } from '../delegate/start_page_delegate';
 import { StartPageView } from '../view/start_page_view';
 import { errorMessage } from '../../../utils/value_utils';
+import { log } from '../../../utils/logger';
 
 /** The extra wait on the very first launch, before the main page opens. */
 export const FIRST_LAUNCH_WAIT_MS = 2_000;
@@ -76,9 +77,9 @@ function defaultServices(): StartPageServices {
 /** Starts a step without waiting for it; a failure only reaches the console. */
 function startStep(name: string, step: () => Promise<unknown> | void): void {
   try {
-    void Promise.resolve(step()).catch((error: unknown) => console.warn(`启动步骤 ${name} 失败:`, errorMessage(error)));
+    void Promise.resolve(step()).catch((error: unknown) => log.warn(`启动步骤 ${name} 失败:`, errorMessage(error)));
   } catch (error) {
-    console.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
+    log.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
   }
 }
 
@@ -87,14 +88,14 @@ async function awaitStep<T>(name: string, step: () => Promise<T>, fallback: T): 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<T>((resolve) => {
     timer = setTimeout(() => {
-      console.warn(`启动步骤 ${name} 超时，继续`);
+      log.warn(`启动步骤 ${name} 超时，继续`);
       resolve(fallback);
     }, START_STEP_LIMIT_MS);
   });
   try {
     return await Promise.race([(async () => step())(), limit]);
   } catch (error) {
-    console.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
+    log.warn(`启动步骤 ${name} 失败:`, errorMessage(error));
     return fallback;
   } finally {
     clearTimeout(timer);
@@ -177,19 +178,19 @@ class StartPageState implements StartPageDelegate {
     startStep('城市旧名', () => s.initCities());
     startStep('通知服务', () => s.initNotifications());
     startStep('默认通知', () => s.initDefaultNotifications());
-    console.log('《《《提前初始化完成》》》');
+    log.info('《《《提前初始化完成》》》');
   }
 
   async initWhenUserAgree(): Promise<void> {
     const s = this.services;
     await awaitStep('友盟', () => s.initAnalytics(), undefined);
-    console.log('《《《初始化友盟完成》》》');
+    log.info('《《《初始化友盟完成》》》');
     startStep('定位', () => s.setLocationKeys());
-    console.log('《《《初始化定位完成》》》');
+    log.info('《《《初始化定位完成》》》');
     const granted = await awaitStep('权限请求', () => s.requestADMustPermission(), false);
-    console.log('《《《权限请求 ' + granted + '》》》');
+    log.info('《《《权限请求 ' + granted + '》》》');
     await awaitStep('广告', () => s.initAD(), undefined);
-    console.log('《《《初始化广告完成 ' + granted + '》》》');
+    log.info('《《《初始化广告完成 ' + granted + '》》》');
     if (s.isFirstLaunch()) await wait(FIRST_LAUNCH_WAIT_MS);
     this.goToMainPage();
   }
@@ -203,7 +204,7 @@ class StartPageState implements StartPageDelegate {
       this.services.closeStartPage();
       return;
     }
-    console.log('goToMainPage===|||||||' + this.services.isFirstLaunch());
+    log.info('goToMainPage===|||||||' + this.services.isFirstLaunch());
     this.services.openMainPage();
   }
 }

@@ -31,7 +31,7 @@ describe('WeatherBackgroundHelper', () => {
     services = await startSampleServices(0);
   });
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screen(390, 844);
     const root = await FileUtils.getVideoRootPath();

@@ -10,6 +10,7 @@ import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { ZipUtils } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
+import { log } from '../../../utils/logger';
 
 const PACK_OBJECT_PREFIX = 'vendra_weather/files/video/';
 const PACK = 'background pack';
@@ -72,7 +73,7 @@ export class WeatherBackgroundHelper {
   async downloadVideos(name: string, progressCallback?: ProgressCallback): Promise<void> {
     const objectKey = this.getDownloadPathFromFileName(name);
     if (this.isDownloading) {
-      console.log('正在下载..........');
+      log.info('正在下载..........');
       return;
     }
     // Taken before the presence check, which waits for the platform: a second call meanwhile is dropped.
@@ -80,20 +81,20 @@ export class WeatherBackgroundHelper {
     let unpacked: boolean;
     try {
       if (await this.hasLocalVideos(name)) {
-        console.log('已经有本地视频无需下载..........');
+        log.info('已经有本地视频无需下载..........');
         return;
       }
-      console.log('本地视频准备下载..........');
+      log.info('本地视频准备下载..........');
       const zipPath = await WeatherBackgroundHelper.#getZipLocalPath(name);
       const result = await this.#cos.downloadFile(objectKey, zipPath, progressCallback);
-      console.log('视频下载结果 ' + result);
+      log.info('视频下载结果 ' + result);
       if (result === '') throw new Error(`download of ${objectKey} ended without a result`);
       unpacked = await this.#unpack(zipPath, await WeatherBackgroundHelper.getZipFilesLocalPath(name));
     } finally {
       this.isDownloading = false;
     }
     EventFactory.eventBus.fire(new VideoDownloadEvent());
-    console.log('解压视频结果 ' + String(unpacked));
+    log.info('解压视频结果 ' + String(unpacked));
   }
 
   /** Unpacks beside the pack folder and moves the result into place only when every video landed. */
@@ -107,7 +108,7 @@ export class WeatherBackgroundHelper {
       await Filesystem.rename({ from: staging, to: folder });
       return true;
     } catch (error) {
-      console.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
+      log.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
       await removeFolder(staging).catch(() => undefined);
       return false;
     }

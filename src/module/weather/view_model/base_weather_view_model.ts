@@ -11,6 +11,7 @@ import { WeatherUtils } from '../../../utils/weather_utils';
 import type { LocationInfo } from '../../location/bean/location_info';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
+import { log } from '../../../utils/logger';
 
 /** The two key pairs of the weather service. */
 export interface WeatherKeys {
@@ -118,12 +119,12 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     if (stored !== undefined && this.#showStored(stored, parser, key)) {
       const storedAt = SPUtils.getInt(`${key}_time`, 0);
       if (DateUtil.getNowDateMs() - storedAt < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
-        console.debug('本地缓存数据========>>>> ' + storedAt + ' ' + path);
+        log.debug('本地缓存数据========>>>> ' + storedAt + ' ' + path);
         return;
       }
     }
 
-    console.debug('准备网络请求数据========>>>> ' + path);
+    log.debug('准备网络请求数据========>>>> ' + path);
     this.setBusy();
     const params = this.getParams(info);
     const signKey = WeatherUtils.isOverLimit ? this.#keys.overLimitSignKey : this.#keys.weatherSignKey;
@@ -134,14 +135,14 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
       params,
       (reply) => {
         if (this.#currentPlace !== place) {
-          console.debug('丢弃其他地点的数据========>>>> ' + path);
+          log.debug('丢弃其他地点的数据========>>>> ' + path);
           return;
         }
         try {
           parser(reply);
         } catch (error) {
           // Parsing comes first: an unreadable reply is neither stored nor counted as a success.
-          console.warn('weather reply unreadable', path, error);
+          log.warn('weather reply unreadable', path, error);
           this.#showFailure();
           return;
         }
@@ -161,7 +162,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
       parser(decodeReply(stored));
       return true;
     } catch (error) {
-      console.warn('stored weather reply unreadable', key, error);
+      log.warn('stored weather reply unreadable', key, error);
       return false;
     }
   }
@@ -173,7 +174,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     try {
       return read(decodeReply(stored));
     } catch (error) {
-      console.warn('stored weather reply unreadable', dataKey, error);
+      log.warn('stored weather reply unreadable', dataKey, error);
       return fallback();
     }
   }

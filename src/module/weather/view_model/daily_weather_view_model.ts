@@ -5,6 +5,7 @@ import { WeatherUtils } from '../../../utils/weather_utils';
 import { DailyWeather } from '../bean/daily_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser, type WeatherModelOptions } from './base_weather_view_model';
+import { log } from '../../../utils/logger';
 
 const DAILY_KEY = 'daily';
 /** Display-refresh code that redraws the hourly and daily cards. */
@@ -82,7 +83,7 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
     // The hook reschedules notifications; its failure must not count as an unreadable reply.
     Promise.resolve()
       .then(() => callback(this.dailyWeathers))
-      .catch((error: unknown) => console.warn('daily weather hook failed', error));
+      .catch((error: unknown) => log.warn('daily weather hook failed', error));
   }
 
   /** Fills the two chart lists and returns the highest and lowest daily maximum; null without days. */
