@@ -59,7 +59,12 @@ export function startSampleServices(port = 8787): Promise<RunningServer> {
       resolve({
         server,
         url: `http://127.0.0.1:${bound}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // A held (stalled) request would keep the close waiting.
+            server.closeAllConnections();
+          }),
       });
     });
   });

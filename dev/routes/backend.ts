@@ -18,6 +18,7 @@ import { readBody, sendJson, type SampleRoute } from '../http';
  *
  * Test switches under /__control/backend/:
  * - POST offline | online: while offline every backend request has its connection dropped.
+ * - POST stall: every backend request is held without an answer (until online or reset drops them).
  * - POST collections/<id>/documents with a JSON list of attribute maps: replaces that collection's documents.
  * - POST functions/<id>/reply with a text: that function returns the text as is (until reset).
  * - GET requests: the backend requests seen so far; GET sms: the verify codes "sent", newest last.
@@ -72,6 +73,8 @@ class BackendError extends Error {
 let collections = new Map<string, Collection>();
 let sessions = new Map<string, Session>();
 let offline = false;
+let stalled = false;
+const held = new Set<IncomingMessage>();
 let forcedReplies = new Map<string, string>();
 let seen: SeenRequest[] = [];
 let inbox: SentCode[] = [];
@@ -112,10 +115,18 @@ function reset(): void {
   );
   sessions = new Map();
   offline = false;
+  releaseHeld();
   forcedReplies = new Map();
   seen = [];
   inbox = [];
 }
+
+function releaseHeld(): void {
+  stalled = false;
+  for (const req of held) req.socket.destroy();
+  held.clear();
+}
+
 reset();
 
 /** In-process tests: replace a collection's documents (attribute maps, `$id` optional). */
@@ -554,7 +565,13 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   const method = req.method ?? 'GET';
   if (method === 'POST' && (path === 'offline' || path === 'online')) {
     offline = path === 'offline';
+    releaseHeld();
     sendJson(res, 200, { offline });
+    return;
+  }
+  if (method === 'POST' && path === 'stall') {
+    stalled = true;
+    sendJson(res, 200, { stalled });
     return;
   }
   if (method === 'GET' && path === 'requests') return sendJson(res, 200, seen);
@@ -590,6 +607,11 @@ export const backend: SampleRoute = {
     if (offline) {
       // Like a device without a connection: the SDK's fetch fails, no reply at all.
       req.socket.destroy();
+      return true;
+    }
+    if (stalled) {
+      held.add(req);
+      req.once('close', () => held.delete(req));
       return true;
     }
     try {

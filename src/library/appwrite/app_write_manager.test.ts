@@ -81,6 +81,38 @@ describe('AppWriteManager on the sample backend', () => {
     expect(sentVerifyCodes().map((code) => code.phoneNumber)).toEqual(['13700137000']);
   });
 
+  it('reads every document of a collection page by page, filters and order kept', async () => {
+    const fonts = Array.from({ length: 230 }, (_, i) => ({ fontName: `f${i}`, newOrder: i % 7 }));
+    setBackendDocuments(Settings.appwriteCollectionFonts, fonts);
+    const app = manager();
+    const all = await app.databases.listAllDocuments(Settings.appwriteCollectionFonts);
+    expect(all.map((document) => document.fontName)).toEqual(fonts.map((font) => font.fontName));
+
+    const filtered = await app.databases.listAllDocuments(Settings.appwriteCollectionFonts, [
+      Query.equal('newOrder', 3),
+      Query.orderDesc('fontName'),
+    ]);
+    const expected = fonts.filter((font) => font.newOrder === 3).map((font) => font.fontName);
+    expect(filtered.map((document) => document.fontName)).toEqual(expected.sort().reverse());
+
+    setBackendDocuments(Settings.appwriteCollectionFonts, fonts.slice(0, 100));
+    expect(await app.databases.listAllDocuments(Settings.appwriteCollectionFonts)).toHaveLength(100);
+    setBackendDocuments(Settings.appwriteCollectionFonts, []);
+    expect(await app.databases.listAllDocuments(Settings.appwriteCollectionFonts)).toEqual([]);
+  });
+
+  it('fails a call the backend never answers after its time-out', async () => {
+    await fetch(`${services.url()}/__control/backend/stall`, { method: 'POST' });
+    const app = services.backend({ timeoutMs: 200 });
+    const calls = [
+      app.databases.listDocuments(Settings.appwriteCollectionFonts),
+      app.databases.listAllDocuments(Settings.appwriteCollectionFonts),
+      app.databases.getDocument(Settings.appwriteCollectionOldCity, Settings.appwriteDocumentOldCity),
+      app.functions.createExecution('send_verify_code', '{}'),
+    ];
+    for (const call of calls) expect((await rejection(call)).code).toBe(408);
+  });
+
   it('turns a connection failure into a backend exception', async () => {
     const closed = await startSampleServices(0);
     await closed.close();

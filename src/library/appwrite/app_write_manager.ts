@@ -1,4 +1,4 @@
-import { Account, AppwriteException, Client, Databases, Functions, type Models } from 'appwrite';
+import { Account, AppwriteException, Client, Databases, Functions, Query, type Models } from 'appwrite';
 import { Settings } from '../../settings';
 import { errorMessage } from '../../utils/value_utils';
 import { log } from '../../utils/logger';
@@ -11,7 +11,15 @@ export interface BackendSettings {
   endpoint: string;
   project: string;
   database: string;
+  /** How long one call may take before it fails; the SDK itself waits for ever. */
+  timeoutMs?: number;
 }
+
+/** As long as the weather client's connect and receive time-outs together. */
+export const BACKEND_TIMEOUT_MS = 15_000;
+
+/** Documents asked for per page when a whole collection is read; the backend allows up to 100 here. */
+export const DOCUMENT_PAGE_SIZE = 100;
 
 export function backendSettingsFrom(settings = Settings): BackendSettings {
   return {
@@ -58,47 +66,82 @@ export function checkBackendEndpoint(endpoint: string): string {
   throw new AppwriteException(`backend endpoint must use https outside loopback: "${url.origin}"`);
 }
 
-/** Every failure reaches callers as one AppwriteException with a message text. */
-async function asBackendCall<T>(call: () => Promise<T>): Promise<T> {
+/**
+ * Every failure reaches callers as one AppwriteException with a message text, a call that outlives
+ * `timeoutMs` too (code 408). The SDK's fetch cannot be aborted, so its late reply is dropped.
+ */
+async function asBackendCall<T>(call: () => Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new AppwriteException(`backend did not answer within ${timeoutMs} ms`, 408, 'timeout')),
+      timeoutMs,
+    );
+  });
   try {
-    return await call();
+    return await Promise.race([call(), timedOut]);
   } catch (error) {
     if (error instanceof AppwriteException) throw error;
     // fetch rejects with its own TypeError when there is no connection; a garbled JSON body throws SyntaxError.
     const message = errorMessage(error);
     throw new AppwriteException(`backend unreachable or reply unreadable: ${message}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** The document service, bound to the application's database. */
 export class BackendDatabases {
   readonly #service: Databases;
+  readonly #timeoutMs: number;
   readonly databaseId: string;
 
-  constructor(service: Databases, databaseId: string) {
+  constructor(service: Databases, databaseId: string, timeoutMs = BACKEND_TIMEOUT_MS) {
     this.#service = service;
     this.databaseId = databaseId;
+    this.#timeoutMs = timeoutMs;
   }
 
   /** Lists a collection; `queries` are `Query` texts (filters, order, limit). No queries: the backend's default page. */
   async listDocuments(collectionId: string, queries?: string[]): Promise<DocumentList> {
-    const list = await asBackendCall(() =>
-      this.#service.listDocuments({ databaseId: this.databaseId, collectionId, queries }),
+    const list = await asBackendCall(
+      () => this.#service.listDocuments({ databaseId: this.databaseId, collectionId, queries }),
+      this.#timeoutMs,
     );
     return { total: list.total, documents: list.documents.map(toDocumentMap) };
   }
 
+  /**
+   * Every document the queries match, read page by page (the backend answers 25 at a time unless told
+   * otherwise). `queries` are filters and orders only; paging is added here. Any failed page fails the whole.
+   */
+  async listAllDocuments(collectionId: string, queries: readonly string[] = []): Promise<DocumentMap[]> {
+    const documents: DocumentMap[] = [];
+    for (;;) {
+      const page = await this.listDocuments(collectionId, [
+        ...queries,
+        Query.limit(DOCUMENT_PAGE_SIZE),
+        Query.offset(documents.length),
+      ]);
+      documents.push(...page.documents);
+      // A short page is the last; the total guards against a backend that ignores the limit.
+      if (page.documents.length < DOCUMENT_PAGE_SIZE || documents.length >= page.total) return documents;
+    }
+  }
+
   async getDocument(collectionId: string, documentId: string): Promise<DocumentMap> {
-    const document = await asBackendCall(() =>
-      this.#service.getDocument({ databaseId: this.databaseId, collectionId, documentId }),
+    const document = await asBackendCall(
+      () => this.#service.getDocument({ databaseId: this.databaseId, collectionId, documentId }),
+      this.#timeoutMs,
     );
     return toDocumentMap(document);
   }
 
   /** Changes the given attributes; the document's permissions are left as they are. */
   async updateDocument(collectionId: string, documentId: string, data: Record<string, unknown>): Promise<DocumentMap> {
-    const document = await asBackendCall(() =>
-      this.#service.updateDocument({ databaseId: this.databaseId, collectionId, documentId, data }),
+    const document = await asBackendCall(
+      () => this.#service.updateDocument({ databaseId: this.databaseId, collectionId, documentId, data }),
+      this.#timeoutMs,
     );
     return toDocumentMap(document);
   }
@@ -107,14 +150,19 @@ export class BackendDatabases {
 /** The function service. */
 export class BackendFunctions {
   readonly #service: Functions;
+  readonly #timeoutMs: number;
 
-  constructor(service: Functions) {
+  constructor(service: Functions, timeoutMs = BACKEND_TIMEOUT_MS) {
     this.#service = service;
+    this.#timeoutMs = timeoutMs;
   }
 
   /** Runs a function with a data text and waits for its end (not queued). */
   createExecution(functionId: string, data: string): Promise<ExecutionRecord> {
-    return asBackendCall(() => this.#service.createExecution({ functionId, body: data, async: false }));
+    return asBackendCall(
+      () => this.#service.createExecution({ functionId, body: data, async: false }),
+      this.#timeoutMs,
+    );
   }
 }
 
@@ -148,7 +196,8 @@ export class AppWriteManager {
   constructor(settings: BackendSettings = backendSettingsFrom()) {
     this.client = new Client().setEndpoint(checkBackendEndpoint(settings.endpoint)).setProject(settings.project);
     const account = new Account(this.client);
-    this.anonymousSession = asBackendCall(() => account.createAnonymousSession()).then(
+    const timeoutMs = settings.timeoutMs ?? BACKEND_TIMEOUT_MS;
+    this.anonymousSession = asBackendCall(() => account.createAnonymousSession(), timeoutMs).then(
       () => true,
       (error: unknown) => {
         // A session kept from an earlier start is refused as "already exists"; either way calls go on.
@@ -156,7 +205,7 @@ export class AppWriteManager {
         return false;
       },
     );
-    this.databases = new BackendDatabases(new Databases(this.client), settings.database);
-    this.functions = new BackendFunctions(new Functions(this.client));
+    this.databases = new BackendDatabases(new Databases(this.client), settings.database, timeoutMs);
+    this.functions = new BackendFunctions(new Functions(this.client), timeoutMs);
   }
 }

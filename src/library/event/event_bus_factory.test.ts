@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus, EventFactory } from './event_bus_factory';
 
 class Ping {
@@ -31,6 +31,24 @@ describe('EventBus', () => {
     bus.fire(new Ping(2));
     await new Promise((done) => setTimeout(done, 0));
     expect(seen).toEqual(['pong']);
+  });
+
+  it('keeps delivering past a listener that throws and skips one cancelled after the fire', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bus.on(Ping, () => {
+      seen.push('first');
+      throw new Error('listener broke');
+    });
+    const off = bus.on(Ping, () => seen.push('cancelled'));
+    bus.on(Ping, (e) => seen.push(`last ${e.n}`));
+    bus.fire(new Ping(3));
+    off();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual(['first', 'last 3']);
+    expect(report).toHaveBeenCalledOnce();
+    report.mockRestore();
   });
 
   it('is one bus for the process', () => {

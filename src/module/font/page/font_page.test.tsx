@@ -2,7 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendDatabases, DocumentList } from '../../../library/appwrite/app_write_manager';
+import { AppwriteException, type BackendDatabases } from '../../../library/appwrite/app_write_manager';
 import { FontHelper } from '../../../library/font/font_helper';
 import { OverlayModel } from '../../../library/overlay/overlay_model';
 import { FileUtils } from '../../../utils/file_utils';
@@ -17,9 +17,12 @@ const fontDocument = (fontName: string) => ({
   newOrder: 1,
 });
 
-function pageWith(documents: Record<string, unknown>[]) {
-  const list: DocumentList = { total: documents.length, documents };
-  const databases = { listDocuments: vi.fn(async () => list) } as unknown as BackendDatabases;
+function pageWith(documents: Record<string, unknown>[] | Error) {
+  const listAllDocuments = vi.fn(async () => {
+    if (documents instanceof Error) throw documents;
+    return documents;
+  });
+  const databases = { listAllDocuments } as unknown as BackendDatabases;
   // StrictMode: the page must survive its model being disposed and made again.
   const view = render(
     <StrictMode>
@@ -45,6 +48,13 @@ describe('FontPage', () => {
     await vi.waitFor(() => expect(row('lxgwwenkai')).not.toBeNull());
     await vi.waitFor(() => expect(OverlayModel.instance.isLoading).toBe(false));
     expect(row('').textContent).toContain('system default');
+  });
+
+  it('closes the overlay and tells the user when the list cannot be read', async () => {
+    const { row } = pageWith(new AppwriteException('backend did not answer within 15000 ms', 408, 'timeout'));
+    await vi.waitFor(() => expect(OverlayModel.instance.toast?.message).toMatch(/font list could not be loaded/));
+    expect(OverlayModel.instance.isLoading).toBe(false);
+    expect(row('')).toBeNull();
   });
 
   it('tells the user about a font whose name cannot be a file, and writes nothing', async () => {

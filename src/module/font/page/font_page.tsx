@@ -19,6 +19,14 @@ function badFontNameText(): string {
   return ownText({ zh: '字体名称无效，无法下载', en: 'This font has an invalid name and cannot be downloaded' });
 }
 
+/** Shown when the list could not be read (backend out of reach, no answer in time, a bad document). */
+function listFailedText(): string {
+  return ownText({
+    zh: '字体列表加载失败，请检查网络后重试',
+    en: 'The font list could not be loaded, please check the network and try again',
+  });
+}
+
 /** The font list: a tap downloads the font when needed and applies it to the whole app at once. */
 export function FontPage({ createModel = () => new FontViewModel() }: { createModel?: () => FontViewModel }) {
   const model = useOwnedModel(createModel);
@@ -33,7 +41,10 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
       void DialogUtils.showLoadingDialog();
       model
         .requestFonts()
-        .catch((error: unknown) => log.error('字体列表请求失败 ', errorMessage(error)))
+        .catch((error: unknown) => {
+          log.error('字体列表请求失败 ', errorMessage(error));
+          if (!model.disposed) DialogUtils.showToast(listFailedText());
+        })
         .finally(() => {
           if (!loading.current) return;
           loading.current = false;

@@ -60,6 +60,14 @@ describe('FontViewModel', () => {
     expect(model.fonts[1].fontPreview).toMatch(/\/vendra_weather\/files\/fonts\/preview\/lxgwwenkai\.png$/);
   });
 
+  it('lists every font the backend holds, past its first page', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => font(`font${i}`, i));
+    await setFonts(many);
+    await model.requestFonts();
+    expect(model.fonts.slice(1).map((row) => row.fontName)).toEqual(many.map((row) => row.fontName));
+    expect(model.fonts.filter((row) => row.isNew).map((row) => row.fontName)).toEqual(['font59']);
+  });
+
   it('marks every font New when no release order is above 0', async () => {
     await setFonts([font('a', 0), font('b', 0)]);
     await model.requestFonts();

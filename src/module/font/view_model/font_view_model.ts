@@ -47,7 +47,7 @@ export class FontViewModel extends ViewStateModel {
    */
   async requestFonts(): Promise<void> {
     this.setBusy();
-    const { documents } = await this.#databases().listDocuments(this.#collectionId);
+    const documents = await this.#databases().listAllDocuments(this.#collectionId);
     const rows = documents.map((document) => FontBean.fromMap(document));
     const highest = rows.reduce((most, row) => Math.max(most, row.newOrder), 0);
     for (const row of rows) {
