@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPKeys, type PrefKey } from './sp_keys';
 import { SPUtils, type PreferencesBackend } from './sputils';
 
@@ -105,13 +105,18 @@ describe('SPUtils', () => {
     expect(SPUtils.getString('user_key', 'x')).toBe('');
   });
 
-  it('keeps a written value in memory when the device write fails', async () => {
+  it('keeps a written value in memory when the device write fails, and logs the key but not the value', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { backend, stored } = memoryBackend({}, true);
     await SPUtils.init(backend);
-    SPUtils.setInt('key_app_launch_count', 1);
+    SPUtils.setString('poetry_token', 'tok-7f3a9c');
     await settle();
-    expect(SPUtils.getInt('key_app_launch_count')).toBe(1);
+    expect(SPUtils.getString('poetry_token')).toBe('tok-7f3a9c');
     expect(stored.size).toBe(0);
+    const lines = warn.mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([expect.stringContaining('poetry_token')]);
+    expect(lines.join()).not.toContain('tok-7f3a9c');
+    warn.mockRestore();
   });
 
   it('reads a value another writer stored as plain text', async () => {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { log } from './logger';
 import type { PrefKey } from './sp_keys';
 
 type Stored = string | boolean | number;
@@ -103,7 +104,7 @@ export class SPUtils {
   /** Drops a key (memory at once, storage in the background). */
   static remove(key: string): void {
     SPUtils.#values.delete(key);
-    SPUtils.prefs?.remove({ key }).catch(() => undefined);
+    SPUtils.prefs?.remove({ key }).catch((error: unknown) => logFailedWrite('removed', key, error));
   }
 
   static containsKey(key: string): boolean {
@@ -112,9 +113,15 @@ export class SPUtils {
 
   static #write(key: string, value: Stored): void {
     SPUtils.#values.set(key, value);
-    // The outcome is ignored: the value stays in memory for this process either way.
-    SPUtils.prefs?.set({ key, value: JSON.stringify(value) }).catch(() => undefined);
+    // The value stays in memory for this process either way; only the key is logged, never the value.
+    SPUtils.prefs
+      ?.set({ key, value: JSON.stringify(value) })
+      .catch((error: unknown) => logFailedWrite('written', key, error));
   }
+}
+
+function logFailedWrite(what: string, key: string, error: unknown): void {
+  log.warn(`preference ${key} not ${what}:`, error instanceof Error ? error.message : String(error));
 }
 
 function decode(text: string): Stored {

@@ -61,9 +61,6 @@ function wholeNumberOrZero(text: string): number {
 
 /** Weather-code classes and everything the screens derive from a code. */
 export class WeatherUtils {
-  /** Set by the first "402" of any request, cleared by the next success: selects the second key pair and root. */
-  static isOverLimit = false;
-
   static isSun(code: string): boolean {
     return SUN.has(code);
   }

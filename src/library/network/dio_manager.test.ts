@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWeatherService, type WeatherService } from '../../test/weather_service';
-import { WeatherUtils } from '../../utils/weather_utils';
 import { DioManager, readReply, type ReplyObject } from './dio_manager';
+import type { HttpFailure } from './http_failure';
 import { fetchTransport, type HttpTransport } from './http_transport';
+import { OverLimitSwitch } from './over_limit_switch';
 
-type Outcome = { ok: true; reply: ReplyObject } | { ok: false; message: string };
+type Outcome = { ok: true; reply: ReplyObject } | ({ ok: false } & HttpFailure);
 
 /** Resolves with the one callback the client calls; a second call fails the test. */
 function call(client: DioManager, url: string, params: Record<string, string> = {}): Promise<Outcome> {
@@ -19,13 +20,15 @@ function call(client: DioManager, url: string, params: Record<string, string> = 
       url,
       params,
       (reply) => once({ ok: true, reply }),
-      (message) => once({ ok: false, message }),
+      (failure) => once({ ok: false, ...failure }),
     );
   });
 }
 
 let service: WeatherService;
-const client = () => DioManager.instance;
+let overLimit: OverLimitSwitch;
+let manager: DioManager;
+const client = () => manager;
 
 beforeAll(async () => {
   service = await startWeatherService();
@@ -34,18 +37,17 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.control.reset();
   service.control.setSignatureCheck(false);
-});
-afterEach(() => {
-  WeatherUtils.isOverLimit = false;
+  overLimit = new OverLimitSwitch();
+  manager = new DioManager({ roots: service.roots, overLimit });
 });
 
 describe('DioManager requests', () => {
   it('sends the query in insertion order to the root of the pair in use', async () => {
     const params = { location: '116.40,39.91', lang: 'zh', t: '1700000000000000', publicid: 'P', unit: 'm', sign: 's' };
     expect((await call(client(), 'weather/now', params)).ok).toBe(true);
-    WeatherUtils.isOverLimit = true;
+    overLimit.switchOn();
     expect((await call(client(), 'weather/24h', params)).ok).toBe(true);
-    WeatherUtils.isOverLimit = false;
+    overLimit.switchOff();
     expect((await call(client(), 'weather/15d', params)).ok).toBe(true);
     const seen = service.control.requests();
     expect(seen.map((r) => [r.service, r.path])).toEqual([
@@ -62,10 +64,10 @@ describe('DioManager requests', () => {
       urls.push(url);
       return fetchTransport(url, headers, timeouts);
     };
-    const manager = new DioManager({ roots: service.roots, transport: spying });
-    WeatherUtils.isOverLimit = true;
-    await call(manager, service.lookupUrl, { location: '北京' });
-    await call(manager, 'weather/now');
+    const spied = new DioManager({ roots: service.roots, transport: spying, overLimit });
+    overLimit.switchOn();
+    await call(spied, service.lookupUrl, { location: '北京' });
+    await call(spied, 'weather/now');
     expect(urls).toEqual([
       `${service.lookupUrl}?location=%E5%8C%97%E4%BA%AC`,
       `${service.roots.overLimitApiRoot}weather/now`,
@@ -84,11 +86,11 @@ describe('DioManager requests', () => {
     { body: { code: '200', now: {} }, outcome: { ok: true } },
     { body: { code: 200 }, outcome: { ok: true } },
     { body: { code: ' 200 ' }, outcome: { ok: true } },
-    { body: { code: '402' }, outcome: { ok: false, message: '402' } },
-    { body: { code: 204 }, outcome: { ok: false, message: '204' } },
-    { body: { code: '200.0' }, outcome: { ok: false, message: '200.0' } },
-    { body: { now: {} }, outcome: { ok: false, message: 'error' } },
-    { body: [1, 2], outcome: { ok: false, message: 'reply is not a JSON object' } },
+    { body: { code: '402' }, outcome: { ok: false, kind: 'service', code: '402', message: '402' } },
+    { body: { code: 204 }, outcome: { ok: false, kind: 'service', code: '204', message: '204' } },
+    { body: { code: '200.0' }, outcome: { ok: false, kind: 'service', message: '200.0' } },
+    { body: { now: {} }, outcome: { ok: false, kind: 'service', code: '', message: 'error' } },
+    { body: [1, 2], outcome: { ok: false, kind: 'unreadable', message: 'reply is not a JSON object' } },
   ])('a reply $body ends in $outcome', async ({ body, outcome }) => {
     service.control.setReply({ path: 'weather/now', body });
     expect(await call(client(), 'weather/now', { location: '116.40,39.91' })).toMatchObject(outcome);
@@ -98,22 +100,26 @@ describe('DioManager requests', () => {
     service.control.addFault({ path: 'weather/now', kind: 'notJson', times: 1 });
     expect(await call(client(), 'weather/now', { location: '1,2' })).toEqual({
       ok: false,
+      kind: 'unreadable',
       message: 'reply is not JSON',
     });
     service.control.addFault({ path: 'weather/now', kind: 'http', status: 402, times: 1 });
-    const overLimit = await call(client(), 'weather/now', { location: '1,2' });
-    expect(overLimit.ok).toBe(false);
-    expect(!overLimit.ok && overLimit.message).toContain('402');
+    expect(await call(client(), 'weather/now', { location: '1,2' })).toEqual({
+      ok: false,
+      kind: 'status',
+      status: 402,
+      message: 'HTTP status 402',
+    });
   });
 
   it.each([
     { phase: 'headers' as const, message: /connection timed out after 300 ms/ },
     { phase: 'body' as const, message: /receive timed out after 200 ms/ },
   ])('ends a request that stalls before the $phase in one error', async ({ phase, message }) => {
-    const manager = new DioManager({ roots: service.roots, timeouts: { connectMs: 300, receiveMs: 200 } });
+    const slow = new DioManager({ roots: service.roots, timeouts: { connectMs: 300, receiveMs: 200 } });
     service.control.addFault({ path: 'weather/now', kind: 'delay', delayMs: 5_000, phase });
-    const outcome = await call(manager, 'weather/now', { location: '1,2' });
-    expect(outcome.ok).toBe(false);
+    const outcome = await call(slow, 'weather/now', { location: '1,2' });
+    expect(outcome).toMatchObject({ ok: false, kind: 'transport' });
     expect(!outcome.ok && outcome.message).toMatch(message);
     // Any late second callback would reject the promise `call` already settled; give it a moment.
     await new Promise((done) => setTimeout(done, 50));

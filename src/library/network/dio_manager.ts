@@ -1,13 +1,22 @@
 import { Settings } from '../../settings';
-import { WeatherUtils } from '../../utils/weather_utils';
-import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
 import { log } from '../../utils/logger';
+import { isRecord } from '../../utils/value_utils';
+import {
+  serviceFailure,
+  statusFailure,
+  transportFailure,
+  tryParseWholeNumber,
+  unreadableFailure,
+  type HttpFailure,
+} from './http_failure';
+import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
+import { overLimitSwitch, type OverLimitSwitch } from './over_limit_switch';
 
 /** A reply of the weather service: a JSON object. */
 export type ReplyObject = Record<string, unknown>;
 
 export type SuccessCallback<T = ReplyObject> = (reply: T) => void;
-export type ErrorCallback = (message: string) => void;
+export type ErrorCallback = (failure: HttpFailure) => void;
 
 /** The part of the client the weather models and the city lookup use; tests pass a fake. */
 export interface WeatherHttpClient {
@@ -29,6 +38,8 @@ export interface DioManagerOptions {
   roots?: WeatherRoots;
   transport?: HttpTransport;
   timeouts?: Partial<HttpTimeouts>;
+  /** Chooses the root; defaults to the process-wide switch the weather models share. */
+  overLimit?: OverLimitSwitch;
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -55,11 +66,13 @@ export class DioManager implements WeatherHttpClient {
 
   readonly #roots: WeatherRoots;
   readonly #transport: HttpTransport;
+  readonly #overLimit: OverLimitSwitch;
   readonly timeouts: HttpTimeouts;
 
   constructor(options: DioManagerOptions = {}) {
     this.#roots = options.roots ?? Settings;
     this.#transport = options.transport ?? defaultTransport();
+    this.#overLimit = options.overLimit ?? overLimitSwitch;
     this.timeouts = {
       connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
       receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
@@ -68,7 +81,7 @@ export class DioManager implements WeatherHttpClient {
 
   /** The root of the key pair in use; chosen per request, so a flag change applies to the next one. */
   getBaseUrl(): string {
-    return WeatherUtils.isOverLimit ? this.#roots.overLimitApiRoot : this.#roots.weatherApiRoot;
+    return this.#overLimit.isOverLimit ? this.#roots.overLimitApiRoot : this.#roots.weatherApiRoot;
   }
 
   /** Sends the GET and returns at once; the outcome reaches only `success` or `error`. */
@@ -100,7 +113,6 @@ export class DioManager implements WeatherHttpClient {
         log.error(LOG_TAG, 'callback failed', address, failure);
       }
     };
-    // The query carries the public id and the signature, so only the bare address is logged.
     log.debug(LOG_TAG, '*** Request ***', 'GET', address);
     log.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
     const sent = this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
@@ -109,29 +121,30 @@ export class DioManager implements WeatherHttpClient {
         log.debug(LOG_TAG, '*** Response ***', reply.status, address);
         log.debug(LOG_TAG, 'headers:', reply.headers);
         if (reply.status < 200 || reply.status >= 300) {
-          const message = `HTTP status ${reply.status}`;
-          log.debug(LOG_TAG, '*** Error ***', address, message);
-          finish(() => error(message));
+          const failure = statusFailure(reply.status);
+          log.debug(LOG_TAG, '*** Error ***', address, failure.message);
+          finish(() => error(failure));
           return;
         }
         const outcome = readReply(reply.body);
         if (outcome.ok) finish(() => success(outcome.reply));
         else {
-          log.debug(LOG_TAG, '*** Error ***', address, outcome.message);
-          finish(() => error(outcome.message));
+          log.debug(LOG_TAG, '*** Error ***', address, outcome.failure.message);
+          finish(() => error(outcome.failure));
         }
       },
       (failure: unknown) => {
+        // The query carries the public id and the signature; the caller gets the bare address.
         const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
         log.debug(LOG_TAG, '*** Error ***', address, message);
-        finish(() => error(message));
+        finish(() => error(transportFailure(message)));
       },
     );
     return Promise.resolve();
   }
 }
 
-type ReadOutcome = { ok: true; reply: ReplyObject } | { ok: false; message: string };
+type ReadOutcome = { ok: true; reply: ReplyObject } | { ok: false; failure: HttpFailure };
 
 /** A reply is good when it is a JSON object whose `code` reads as the whole number 200. */
 export function readReply(body: string): ReadOutcome {
@@ -139,21 +152,13 @@ export function readReply(body: string): ReadOutcome {
   try {
     parsed = JSON.parse(body);
   } catch {
-    return { ok: false, message: 'reply is not JSON' };
+    return { ok: false, failure: unreadableFailure('reply is not JSON') };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, message: 'reply is not a JSON object' };
-  }
-  const reply = parsed as ReplyObject;
-  const code = reply.code;
-  if (code === undefined || code === null) return { ok: false, message: 'error' };
+  if (!isRecord(parsed)) return { ok: false, failure: unreadableFailure('reply is not a JSON object') };
+  const code = parsed.code;
+  if (code === undefined || code === null) return { ok: false, failure: serviceFailure(null) };
   const text = String(code);
-  return wholeNumber(text) === 200 ? { ok: true, reply } : { ok: false, message: text };
-}
-
-function wholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  return tryParseWholeNumber(text) === 200 ? { ok: true, reply: parsed } : { ok: false, failure: serviceFailure(text) };
 }
 
 function stripQuery(message: string, fullUrl: string, address: string): string {

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import { S } from '../../../generated/l10n';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
@@ -9,11 +9,12 @@ import {
   type SuccessCallback,
   type WeatherHttpClient,
 } from '../../../library/network/dio_manager';
+import { serviceFailure, transportFailure } from '../../../library/network/http_failure';
+import { OverLimitSwitch } from '../../../library/network/over_limit_switch';
 import { AssetsUtils } from '../../../utils/assets_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SignUtils } from '../../../utils/sign_utils';
 import { SPUtils } from '../../../utils/sputils';
-import { WeatherUtils } from '../../../utils/weather_utils';
 import { CityAddViewModel } from './city_add_view_model';
 
 const keys = { weatherSignKey: 'k1', weatherPublicId: 'P1', overLimitSignKey: 'k2', overLimitPublicId: 'P2' };
@@ -59,11 +60,8 @@ describe('CityAddViewModel', () => {
     client = heldClient();
     vi.spyOn(AssetsUtils, 'loadAsset').mockImplementation((name) => readFile(`public/assets/${name}`, 'utf8'));
   });
-  afterEach(() => {
-    WeatherUtils.isOverLimit = false;
-  });
-
-  const make = () => new CityAddViewModel({ client, keys, lookupUrl: LOOKUP });
+  const make = (overLimit = new OverLimitSwitch()) =>
+    new CityAddViewModel({ client, keys, overLimit, lookupUrl: LOOKUP });
 
   describe('hot cities', () => {
     it('reads the shipped list in file order, coordinates as text whether number or text', async () => {
@@ -100,9 +98,10 @@ describe('CityAddViewModel', () => {
   ])(
     'signs the trimmed text with the key pair in force (over limit: $overLimit)',
     async ({ overLimit, publicid, signKey }) => {
-      WeatherUtils.isOverLimit = overLimit;
+      const flag = new OverLimitSwitch();
+      if (overLimit) flag.switchOn();
       SPUtils.setString('kLocaleKey', 'en');
-      await make().searchCity('  杭州 ');
+      await make(flag).searchCity('  杭州 ');
       const [{ url, params }] = client.calls;
       expect(url).toBe(LOOKUP);
       expect(Object.keys(params)).toEqual(['location', 'lang', 't', 'publicid', 'sign']);
@@ -136,15 +135,19 @@ describe('CityAddViewModel', () => {
   });
 
   it.each([
-    { name: 'a service error', answer: (c: Call) => c.error('404') },
+    { name: 'a service error', answer: (c: Call) => c.error(serviceFailure('404')) },
+    // The switch and its repeat belong to the weather requests alone.
+    { name: 'an over-limit answer', answer: (c: Call) => c.error(serviceFailure('402')) },
     { name: 'a reply without a location list', answer: (c: Call) => c.success({ code: '200' }) },
   ])('shows the search-error toast on $name and keeps the earlier results', async ({ answer }) => {
     const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
-    const model = make();
+    const overLimit = new OverLimitSwitch();
+    const model = make(overLimit);
     await model.searchCity('西湖');
     client.calls[0].success(reply('西湖'));
     await model.searchCity('xx');
     answer(client.calls[1]);
+    expect([client.calls.length, overLimit.isOverLimit]).toEqual([2, false]);
     expect(toast).toHaveBeenCalledWith(S.current.searchError);
     expect(model.viewState).toBe(ViewState.error);
     expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
@@ -157,7 +160,7 @@ describe('CityAddViewModel', () => {
     await model.searchCity('西湖');
     client.calls[1].success(reply('西湖'));
     client.calls[0].success(reply('西安', '西宁'));
-    client.calls[0].error('late');
+    client.calls[0].error(transportFailure('late'));
     expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
     expect([model.viewState, toast.mock.calls.length]).toEqual([ViewState.success, 0]);
   });

@@ -1,16 +1,13 @@
 import { S } from '../../../generated/l10n';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
-import { LocaleViewModel } from '../../../library/language/locale_view_model';
 import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
+import { signQuery, weatherQuery, type WeatherKeys } from '../../../library/network/signed_query';
 import { Settings } from '../../../settings';
 import { AssetsUtils } from '../../../utils/assets_utils';
-import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { SignUtils } from '../../../utils/sign_utils';
-import { WeatherUtils } from '../../../utils/weather_utils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { isReplyMap, readListMember, readText, type ReplyMap } from '../../weather/bean/record_reader';
-import type { WeatherKeys } from '../../weather/view_model/base_weather_view_model';
 import { SearchCityBean } from '../bean/search_city_bean';
 import { log } from '../../../utils/logger';
 
@@ -18,6 +15,8 @@ export interface CityAddOptions {
   /** Defaults to `DioManager.instance`, looked up at each search. */
   client?: WeatherHttpClient;
   keys?: WeatherKeys;
+  /** The lookup only reads it: the switch belongs to the weather requests. */
+  overLimit?: OverLimitSwitch;
   lookupUrl?: string;
 }
 
@@ -82,15 +81,9 @@ export class CityAddViewModel extends ViewStateModel {
     const seq = ++this.#searchSeq;
     this.setBusy();
     const keys = this.#options.keys ?? Settings;
-    const overLimit = WeatherUtils.isOverLimit;
+    const overLimit = (this.#options.overLimit ?? overLimitSwitch).isOverLimit;
     // Trimmed once for both: the signature trims values, so an untrimmed query would not match its sign.
-    const params: Record<string, string> = {
-      location: text.trim(),
-      lang: new LocaleViewModel().languageCode,
-      t: String(DateUtil.getNowDateMs() * 1000),
-      publicid: overLimit ? keys.overLimitPublicId : keys.weatherPublicId,
-    };
-    params.sign = SignUtils.getSignature(params, overLimit ? keys.overLimitSignKey : keys.weatherSignKey);
+    const params = signQuery(weatherQuery(text.trim(), keys, overLimit), keys, overLimit);
     const client = this.#options.client ?? DioManager.instance;
     await client.get(
       this.#options.lookupUrl ?? Settings.cityLookupUrl,

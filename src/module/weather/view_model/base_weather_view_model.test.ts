@@ -3,16 +3,17 @@ import { S } from '../../../generated/l10n';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
 import { Locale } from '../../../library/language/locale';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
-import type { WeatherHttpClient } from '../../../library/network/dio_manager';
+import { DioManager, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { serviceFailure, type HttpFailure } from '../../../library/network/http_failure';
+import { OverLimitSwitch } from '../../../library/network/over_limit_switch';
 import { Settings } from '../../../settings';
 import { startWeatherService, type WeatherService } from '../../../test/weather_service';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPUtils } from '../../../utils/sputils';
-import { WeatherUtils } from '../../../utils/weather_utils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { AQIFutureWeatherViewModel } from './aqi_future_weather_view_model';
 import { AQIWeatherViewModel } from './aqi_weather_view_model';
-import type { BaseWeatherViewModel } from './base_weather_view_model';
+import type { BaseWeatherViewModel, WeatherModelOptions } from './base_weather_view_model';
 import { DailyWeatherViewModel } from './daily_weather_view_model';
 import { DamageWeatherViewModel } from './damage_weather_view_model';
 import { HourWeatherViewModel } from './hour_weather_view_model';
@@ -35,7 +36,7 @@ function beijing(): LocationInfo {
 const MODELS = [
   {
     name: 'now',
-    make: () => new NowWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new NowWeatherViewModel(options),
     path: 'weather/now',
     key: 'weather/now',
     interval: 2,
@@ -43,7 +44,7 @@ const MODELS = [
   },
   {
     name: 'hour',
-    make: () => new HourWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new HourWeatherViewModel(options),
     path: 'weather/24h',
     key: 'weather/24h',
     interval: 2,
@@ -51,7 +52,7 @@ const MODELS = [
   },
   {
     name: 'daily',
-    make: () => new DailyWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new DailyWeatherViewModel(options),
     path: 'weather/15d',
     key: 'daily',
     interval: 2,
@@ -59,7 +60,7 @@ const MODELS = [
   },
   {
     name: 'warning',
-    make: () => new DamageWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new DamageWeatherViewModel(options),
     path: 'warning/now',
     key: 'warning/now',
     interval: 2,
@@ -67,7 +68,7 @@ const MODELS = [
   },
   {
     name: 'minute',
-    make: () => new MinuteRainViewModel(),
+    make: (options: WeatherModelOptions) => new MinuteRainViewModel(options),
     path: 'minutely/5m',
     key: 'minutely/5m',
     interval: 3,
@@ -75,16 +76,23 @@ const MODELS = [
   },
   {
     name: 'life',
-    make: () => new LifeWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new LifeWeatherViewModel(options),
     path: 'indices/1d',
     key: 'indices/1d',
     interval: 2,
     forced: true,
   },
-  { name: 'air', make: () => new AQIWeatherViewModel(), path: 'air/now', key: 'air/now', interval: 2, forced: false },
+  {
+    name: 'air',
+    make: (options: WeatherModelOptions) => new AQIWeatherViewModel(options),
+    path: 'air/now',
+    key: 'air/now',
+    interval: 2,
+    forced: false,
+  },
   {
     name: 'air5d',
-    make: () => new AQIFutureWeatherViewModel(),
+    make: (options: WeatherModelOptions) => new AQIFutureWeatherViewModel(options),
     path: 'air/5d',
     key: 'air/5d',
     interval: 0,
@@ -93,6 +101,10 @@ const MODELS = [
 ] as const;
 
 let service: WeatherService;
+let overLimit: OverLimitSwitch;
+let client: DioManager;
+/** Models of one test share a fresh switch with their client, as the app's models share the process's. */
+const wired = (): WeatherModelOptions => ({ client, overLimit });
 let toast: ReturnType<typeof vi.spyOn>;
 
 function states(model: BaseWeatherViewModel): ViewState[] {
@@ -135,7 +147,8 @@ afterAll(() => service.close());
 beforeEach(async () => {
   await SPUtils.init();
   service.control.reset();
-  WeatherUtils.isOverLimit = false;
+  overLimit = new OverLimitSwitch();
+  client = new DioManager({ roots: service.roots, overLimit });
   LocaleViewModel.systemLocal = new Locale('zh', 'CN');
   await S.load('zh_CN');
   toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
@@ -143,7 +156,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   LocaleViewModel.systemLocal = null;
-  WeatherUtils.isOverLimit = false;
 });
 
 describe('the road of one request', () => {
@@ -151,7 +163,7 @@ describe('the road of one request', () => {
     await storeReply('weather/now', 'weather/now', 10 * MINUTE, (reply) => {
       (reply.now as Record<string, string>).temp = '-42';
     });
-    const model = new NowWeatherViewModel();
+    const model = new NowWeatherViewModel(wired());
     const seen = states(model);
     const sent = model.request(beijing());
     // The stored reply is on screen before the first wait.
@@ -168,7 +180,7 @@ describe('the road of one request', () => {
   });
 
   it('goes idle, busy, success without a stored reply; the daily model stores under "daily"', async () => {
-    const model = new DailyWeatherViewModel();
+    const model = new DailyWeatherViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
     await settled(model);
@@ -181,7 +193,7 @@ describe('the road of one request', () => {
 
   it('sends every parameter in order, signed with the pair in use, for each model', async () => {
     const info = beijing();
-    for (const { make } of MODELS) await make().request(info);
+    for (const { make } of MODELS) await make(wired()).request(info);
     await vi.waitFor(() => expect(service.control.requests()).toHaveLength(MODELS.length));
     for (const request of service.control.requests()) {
       const names = request.query.map(([name]) => name);
@@ -215,7 +227,7 @@ describe('freshness', () => {
       ];
       for (const { age, asks } of cases) {
         await storeReply(path, key, age);
-        const model = make();
+        const model = make(wired());
         await model.request(beijing());
         expect(model.isSuccess || model.isBusy, `age ${age}`).toBe(true);
         await settled(model);
@@ -229,7 +241,7 @@ describe('freshness', () => {
     for (const { path, key } of MODELS) await storeReply(path, key, -MINUTE);
     SPUtils.setBool('key_force_request', true);
     const info = beijing();
-    const models = MODELS.map(({ make }) => make());
+    const models = MODELS.map(({ make }) => make(wired()));
     // As the city page does: all eight requests, then the preference is cleared at once.
     for (const model of models) void model.request(info);
     SPUtils.setBool('key_force_request', false);
@@ -242,7 +254,7 @@ describe('freshness', () => {
 describe('the over-limit switch', () => {
   it('repeats a first "402" silently with the second pair and root, and a second "402" fails', async () => {
     service.control.addFault({ service: 'weather', kind: 'code', code: '402' });
-    const model = new HourWeatherViewModel();
+    const model = new HourWeatherViewModel(wired());
     await model.request(beijing());
     await settled(model);
     expect(model.isSuccess).toBe(true);
@@ -251,29 +263,29 @@ describe('the over-limit switch', () => {
     expect([first.service, repeat.service]).toEqual(['weather', 'overLimit']);
     expect(Object.fromEntries(repeat.query).publicid).toBe(Settings.overLimitPublicId);
     expect(repeat.signatureValid).toBe(true);
-    expect(WeatherUtils.isOverLimit).toBe(false);
+    expect(overLimit.isOverLimit).toBe(false);
     expect(model.retry).toBe(0);
 
     service.control.addFault({ service: 'overLimit', kind: 'http', status: 402 });
     service.control.clearRequests();
     SPUtils.remove('东华门街道_weather/24h_data');
-    const failing = new HourWeatherViewModel();
+    const failing = new HourWeatherViewModel(wired());
     await failing.request(beijing());
     await settled(failing);
     expect(service.control.requests().map((r) => r.service)).toEqual(['weather', 'overLimit']);
     expect(failing.isError).toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('小时天气请求失败，请检查网络后刷新');
-    expect(WeatherUtils.isOverLimit).toBe(true);
+    expect(overLimit.isOverLimit).toBe(true);
   });
 
   it('sends every model back to the normal pair after one success', async () => {
-    WeatherUtils.isOverLimit = true;
-    const first = new MinuteRainViewModel();
+    overLimit.switchOn();
+    const first = new MinuteRainViewModel(wired());
     await first.request(beijing());
     await settled(first);
-    expect(WeatherUtils.isOverLimit).toBe(false);
-    const other = new DamageWeatherViewModel();
+    expect(overLimit.isOverLimit).toBe(false);
+    const other = new DamageWeatherViewModel(wired());
     await other.request(beijing());
     await settled(other);
     expect(service.control.requests().map((r) => [r.service, Object.fromEntries(r.query).publicid])).toEqual([
@@ -288,13 +300,13 @@ describe('the over-limit switch', () => {
     { fault: { kind: 'notJson' as const }, text: '实况天气请求失败，请检查网络后刷新' },
   ])('does not repeat other failures ($fault.kind)', async ({ fault, text }) => {
     service.control.addFault(fault);
-    const model = new NowWeatherViewModel();
+    const model = new NowWeatherViewModel(wired());
     await model.request(beijing());
     await settled(model);
     expect(model.isError).toBe(true);
     expect(service.control.requests()).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith(text);
-    expect(WeatherUtils.isOverLimit).toBe(false);
+    expect(overLimit.isOverLimit).toBe(false);
   });
 });
 
@@ -302,7 +314,11 @@ describe('Chinese-only models', () => {
   it('stay idle in English, stored replies and all, and run the pipeline once the language is Chinese', async () => {
     for (const { path, key } of MODELS) await storeReply(path, key, 10 * MINUTE);
     LocaleViewModel.systemLocal = new Locale('en', 'US');
-    const models = [new AQIWeatherViewModel(), new AQIFutureWeatherViewModel(), new LifeWeatherViewModel()];
+    const models = [
+      new AQIWeatherViewModel(wired()),
+      new AQIFutureWeatherViewModel(wired()),
+      new LifeWeatherViewModel(wired()),
+    ];
     for (let round = 0; round < 3; round++) for (const model of models) await model.request(beijing());
     expect(models.map((model) => model.viewState)).toEqual([ViewState.idle, ViewState.idle, ViewState.idle]);
     expect(service.control.requests()).toEqual([]);
@@ -316,7 +332,7 @@ describe('Chinese-only models', () => {
 
   it('asks no life indices when none is chosen', async () => {
     SPUtils.setString('key_life_type', '');
-    const model = new LifeWeatherViewModel();
+    const model = new LifeWeatherViewModel(wired());
     await model.request(beijing());
     expect(model.isIdle).toBe(true);
     expect(service.control.requests()).toEqual([]);
@@ -324,7 +340,7 @@ describe('Chinese-only models', () => {
 
   it('sends the English language code, and the models that are not Chinese-only still ask', async () => {
     LocaleViewModel.systemLocal = new Locale('es', 'ES');
-    const model = new NowWeatherViewModel();
+    const model = new NowWeatherViewModel(wired());
     await model.request(beijing());
     await settled(model);
     expect(Object.fromEntries(service.control.requests()[0].query).lang).toBe('es');
@@ -333,15 +349,15 @@ describe('Chinese-only models', () => {
 
 describe('replies that cannot be read', () => {
   it('fails a fresh reply without its data member: toast, error, nothing stored, flag kept', async () => {
-    WeatherUtils.isOverLimit = true;
+    overLimit.switchOn();
     service.control.setReply({ path: 'weather/now', body: { code: '200', updateTime: '2024-01-01T00:00+08:00' } });
-    const model = new NowWeatherViewModel();
+    const model = new NowWeatherViewModel(wired());
     await model.request(beijing());
     await settled(model);
     expect(model.isError).toBe(true);
     expect(toast).toHaveBeenCalledWith('实况天气请求失败，请检查网络后刷新');
     expect(SPUtils.getString('东华门街道_weather/now_data')).toBeUndefined();
-    expect(WeatherUtils.isOverLimit).toBe(true);
+    expect(overLimit.isOverLimit).toBe(true);
   });
 
   it.each([
@@ -351,7 +367,7 @@ describe('replies that cannot be read', () => {
   ])('ignores a stored reply that is $name and asks the network', async ({ stored }) => {
     SPUtils.setString('东华门街道_weather/now_data', stored);
     SPUtils.setInt('东华门街道_weather/now_time', Date.now());
-    const model = new NowWeatherViewModel();
+    const model = new NowWeatherViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
     await settled(model);
@@ -363,15 +379,15 @@ describe('replies that cannot be read', () => {
 
 describe('replies for a place the page no longer shows', () => {
   it('are dropped: neither parsed, stored, toasted nor repeated', async () => {
-    const pending: { success: (reply: Record<string, unknown>) => void; error: (m: string) => void }[] = [];
-    const client: WeatherHttpClient = {
+    const pending: { success: (reply: Record<string, unknown>) => void; error: (f: HttpFailure) => void }[] = [];
+    const held: WeatherHttpClient = {
       get: async (_url, _params, success, error) => {
         pending.push({ success, error });
       },
     };
-    const model = new NowWeatherViewModel({ client });
+    const model = new NowWeatherViewModel({ client: held, overLimit });
     const callback = vi.fn();
-    const daily = new DailyWeatherViewModel({ client });
+    const daily = new DailyWeatherViewModel({ client: held, overLimit });
     daily.dailyWeatherCallback = callback;
     const shanghai = beijing();
     shanghai.city = shanghai.district = shanghai.street = '上海';
@@ -379,16 +395,16 @@ describe('replies for a place the page no longer shows', () => {
     await daily.request(beijing());
     await model.request(shanghai);
     await daily.request(shanghai);
-    const now = (temp: string) => ({ code: '200', now: { ...new NowWeatherViewModel().nowWeather, temp } });
+    const now = (temp: string) => ({ code: '200', now: { ...new NowWeatherViewModel(wired()).nowWeather, temp } });
     pending[2].success(now('30'));
     pending[0].success(now('5'));
-    pending[1].error('402');
+    pending[1].error(serviceFailure('402'));
     await new Promise((done) => setTimeout(done, 10));
     expect(model.nowWeather.temp).toBe('30');
     expect(SPUtils.getString('东华门街道_weather/now_data')).toBeUndefined();
     expect(pending).toHaveLength(4);
     expect(toast).not.toHaveBeenCalled();
-    expect(WeatherUtils.isOverLimit).toBe(false);
+    expect(overLimit.isOverLimit).toBe(false);
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -398,7 +414,7 @@ describe('getParams', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(1_700_000_000_123));
     try {
-      const params = new NowWeatherViewModel().getParams(beijing());
+      const params = new NowWeatherViewModel(wired()).getParams(beijing());
       expect(Object.entries(params)).toEqual([
         ['location', '116.4074,39.9042'],
         ['lang', 'zh'],
@@ -406,18 +422,18 @@ describe('getParams', () => {
         ['publicid', Settings.weatherPublicId],
         ['unit', 'm'],
       ]);
-      WeatherUtils.isOverLimit = true;
+      overLimit.switchOn();
       SPUtils.setInt('key_unit', 1);
       SPUtils.setString('key_life_type', '1,3');
-      expect(new DailyWeatherViewModel().getParams(beijing())).toMatchObject({
+      expect(new DailyWeatherViewModel(wired()).getParams(beijing())).toMatchObject({
         publicid: Settings.overLimitPublicId,
         unit: 'i',
       });
-      expect(Object.entries(new LifeWeatherViewModel().getParams(beijing())).slice(3)).toEqual([
+      expect(Object.entries(new LifeWeatherViewModel(wired()).getParams(beijing())).slice(3)).toEqual([
         ['publicid', Settings.overLimitPublicId],
         ['type', '1,3'],
       ]);
-      expect(Object.keys(new AQIWeatherViewModel().getParams(beijing()))).toEqual([
+      expect(Object.keys(new AQIWeatherViewModel(wired()).getParams(beijing()))).toEqual([
         'location',
         'lang',
         't',

@@ -1,47 +1,43 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
-import { LocaleViewModel } from '../../../library/language/locale_view_model';
 import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { isOverLimitFailure, type HttpFailure } from '../../../library/network/http_failure';
+import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
+import { signQuery, weatherQuery, type WeatherKeys } from '../../../library/network/signed_query';
 import { Settings } from '../../../settings';
 import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { SignUtils } from '../../../utils/sign_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { SPKeys } from '../../../utils/sp_keys';
-import { WeatherUtils } from '../../../utils/weather_utils';
 import type { LocationInfo } from '../../location/bean/location_info';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
 
-/** The two key pairs of the weather service. */
-export interface WeatherKeys {
-  weatherSignKey: string;
-  weatherPublicId: string;
-  overLimitSignKey: string;
-  overLimitPublicId: string;
-}
+export type { WeatherKeys } from '../../../library/network/signed_query';
 
 export interface WeatherModelOptions {
   /** Defaults to `DioManager.instance`, looked up at each request. */
   client?: WeatherHttpClient;
   /** Defaults to the deployment settings. */
   keys?: WeatherKeys;
+  /** Defaults to the process-wide switch; it must be the one the client reads. */
+  overLimit?: OverLimitSwitch;
 }
 
 /** Fills the model from a reply object and sets the success state; throws when the reply cannot be read. */
 export type ReplyParser = (reply: ReplyObject) => void;
 
 const MINUTE_MS = 60_000;
-/** How many silent "402" repeats a model makes between two successful replies. */
+/** How many silent over-limit repeats a model makes between two successful replies. */
 const OVER_LIMIT_REPEATS = 1;
 
 /**
  * One weather endpoint for one place: shows the stored reply at once, asks the service when that reply
  * is stale, signs the query, stores a good reply, and switches the whole process to the second key pair
- * on "402".
+ * on an over-limit answer.
  */
 export abstract class BaseWeatherViewModel extends ViewStateModel {
-  /** "402" repeats made since the last successful reply. */
+  /** Over-limit repeats made since the last successful reply. */
   retry = 0;
 
   readonly #options: WeatherModelOptions;
@@ -81,13 +77,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   /** The query in the order it is sent: location, lang, t, publicid, then unit where the endpoint takes one. */
   getParams(info: LocationInfo): Record<string, string> {
-    const params: Record<string, string> = {
-      location: info.getlongLat(),
-      lang: new LocaleViewModel().languageCode,
-      // Milliseconds × 1000, as the service's microsecond clock reads it.
-      t: String(DateUtil.getNowDateMs() * 1000),
-      publicid: WeatherUtils.isOverLimit ? this.#keys.overLimitPublicId : this.#keys.weatherPublicId,
-    };
+    const params = weatherQuery(info.getlongLat(), this.#keys, this.#overLimit.isOverLimit);
     if (this.needUnit()) params.unit = UnitViewModel.getUnitString();
     return params;
   }
@@ -98,7 +88,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
   async request(info: LocationInfo): Promise<void> {
     const path = this.getUrl();
     const parser = this.getSuccessCallBack();
-    await this.handleRequest(info, path, parser, (message) => this.#onFailure(info, message));
+    await this.handleRequest(info, path, parser, (failure) => this.#onFailure(info, failure));
   }
 
   // Runs without a wait up to the network call, so every model of a page reads `key_force_request`
@@ -107,7 +97,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     info: LocationInfo,
     path: string,
     parser: ReplyParser,
-    onError: (message: string) => void,
+    onError: (failure: HttpFailure) => void,
   ): Promise<void> {
     const place = placeOf(info);
     this.#currentPlace = place;
@@ -126,9 +116,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
     log.debug('准备网络请求数据========>>>> ' + path);
     this.setBusy();
-    const params = this.getParams(info);
-    const signKey = WeatherUtils.isOverLimit ? this.#keys.overLimitSignKey : this.#keys.weatherSignKey;
-    params.sign = SignUtils.getSignature(params, signKey);
+    const params = signQuery(this.getParams(info), this.#keys, this.#overLimit.isOverLimit);
 
     await this.#client.get(
       path,
@@ -150,7 +138,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
         SPUtils.setString(`${key}_data`, JSON.stringify(reply));
         this.onNetWorkRequestSuccess();
         this.retry = 0;
-        WeatherUtils.isOverLimit = false;
+        this.#overLimit.switchOff();
       },
       onError,
     );
@@ -179,10 +167,10 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     }
   }
 
-  #onFailure(info: LocationInfo, message: string): void {
+  #onFailure(info: LocationInfo, failure: HttpFailure): void {
     if (this.#currentPlace !== placeOf(info)) return;
-    if (message.includes('402') && this.retry < OVER_LIMIT_REPEATS) {
-      WeatherUtils.isOverLimit = true;
+    if (isOverLimitFailure(failure) && this.retry < OVER_LIMIT_REPEATS) {
+      this.#overLimit.switchOn();
       void this.request(info);
       this.retry += 1;
       return;
@@ -202,6 +190,10 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   get #keys(): WeatherKeys {
     return this.#options.keys ?? Settings;
+  }
+
+  get #overLimit(): OverLimitSwitch {
+    return this.#options.overLimit ?? overLimitSwitch;
   }
 
   /** `key_force_request`, for the four models that honour a forced refresh. */
