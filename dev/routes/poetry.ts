@@ -29,7 +29,11 @@ const lines = [
   },
 ];
 
-type Mode = 'normal' | 'fail' | 'hang' | 'bad';
+/**
+ * Modes (POST or GET /__control/poetry/<mode>): normal; fail (500); hang (no reply); bad (a line of the
+ * wrong shape); strict (401 for a token it did not hand out); badtoken (a token no header can carry).
+ */
+type Mode = 'normal' | 'fail' | 'hang' | 'bad' | 'strict' | 'badtoken';
 let mode: Mode = 'normal';
 const tokens = new Set<string>();
 let sentenceCount = 0;
@@ -60,13 +64,17 @@ export const poetry: SampleRoute = {
       return true;
     }
     if (url.pathname === '/poetry/token') {
-      const token = randomBytes(24).toString('base64').slice(0, 32);
+      const token = mode === 'badtoken' ? '诗词\r\ntoken' : randomBytes(24).toString('base64').slice(0, 32);
       tokens.add(token);
       sendJson(res, 200, { status: 'success', data: token });
       return true;
     }
     if (url.pathname === '/poetry/sentence') {
       lastToken = String(req.headers['x-user-token'] ?? '');
+      if (mode === 'strict' && !tokens.has(lastToken)) {
+        sendJson(res, 401, { status: 'error', errCode: 401, errMessage: 'token is not valid' });
+        return true;
+      }
       const line = lines[sentenceCount % lines.length];
       sentenceCount += 1;
       if (mode === 'bad') {

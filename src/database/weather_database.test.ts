@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationInfo } from '../module/location/bean/location_info';
 import { NotificationBean } from '../module/notification/bean/notification_bean';
 import { MemoryFileStore, loadNodeSqlJs, sqlJsTestConnector } from '../test/sql_js_test_connector';
 import { singleInstance, type SqlConnector, type SqlDriver } from './driver/sql_driver';
-import { IndexedDbFileStore, SqlJsDriver } from './driver/sql_js_driver';
+import { IndexedDbFileStore, SqlJsDriver, type TabLocks } from './driver/sql_js_driver';
 import { WeatherDatabaseBuilder, type WeatherDatabase } from './weather_database';
 
 function city(district: string, orderIndex?: number): LocationInfo {
@@ -18,6 +18,8 @@ function recording(store: MemoryFileStore, log: string[]): SqlConnector {
       execute: (sql) => (log.push(sql), driver.execute(sql)),
       query: (sql, params) => (log.push(sql), driver.query(sql, params)),
       run: (sql, params) => (log.push(sql), driver.run(sql, params)),
+      transaction: (work) => driver.transaction(work),
+      moveAside: () => driver.moveAside(),
     };
     return logged;
   });
@@ -40,7 +42,7 @@ describe('weather.db', () => {
 
     const log: string[] = [];
     await new WeatherDatabaseBuilder('weather.db', [], recording(store, log)).build();
-    expect(log).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version']);
+    expect(log.filter((sql) => !sql.startsWith('PRAGMA'))).toEqual([]);
   });
 
   it('creates the schema once when two opens overlap, and both share one connection', async () => {
@@ -144,5 +146,175 @@ describe('weather.db', () => {
     expect((await after.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区']);
     expect(await after.notificationDao.findAllNotifications()).toHaveLength(1);
     expect(await after.locationInfoDao.insertOrReplace(city('上城区', 2))).toBe(2);
+  });
+});
+
+/** A file written straight through sql.js, as another writer or a damaged disk may leave it. */
+async function fileOf(statements: string[]): Promise<Uint8Array> {
+  const SQL = await loadNodeSqlJs();
+  const raw = new SQL.Database();
+  for (const sql of statements) raw.run(sql);
+  const bytes = raw.export();
+  raw.close();
+  return bytes;
+}
+
+const LOOSE_TABLE =
+  'CREATE TABLE location_info (id INTEGER PRIMARY KEY AUTOINCREMENT, country TEXT, province TEXT, city TEXT, district TEXT, street TEXT, longitude TEXT, latitude TEXT, order_index INTEGER, is_location INTEGER, is_default INTEGER)';
+const NOTIFICATIONS =
+  'CREATE TABLE notification_bean (id INTEGER PRIMARY KEY AUTOINCREMENT, address TEXT, dataJson TEXT, isEnable INTEGER NOT NULL, is_follow_location INTEGER NOT NULL, hour TEXT NOT NULL, minute TEXT NOT NULL)';
+const row = (district: string, order: number, cityName: string | null = '杭州') =>
+  `INSERT INTO location_info (country, province, city, district, street, longitude, latitude, order_index, is_location, is_default) VALUES ('中国', '浙江', ${cityName === null ? 'NULL' : `'${cityName}'`}, '${district}', '${district}', '120.1', '30.2', ${order}, 0, 0)`;
+
+async function goodFile(): Promise<Uint8Array> {
+  const store = new MemoryFileStore();
+  const db = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+  for (const [index, district] of ['西湖区', '上城区', '滨江区'].entries()) {
+    await db.locationInfoDao.insertOrReplace(city(district, index + 1));
+  }
+  return store.files.get('weather.db') as Uint8Array;
+}
+
+describe('a damaged weather.db', () => {
+  it.each([
+    { damage: 'half the file', make: async () => (await goodFile()).slice(0, 4096 + 512), kept: [], aside: true },
+    {
+      damage: 'random bytes',
+      make: async () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251),
+      kept: [],
+      aside: true,
+    },
+    {
+      damage: 'a table of another shape',
+      make: () =>
+        fileOf([
+          'CREATE TABLE location_info (id INTEGER PRIMARY KEY, name TEXT)',
+          "INSERT INTO location_info (name) VALUES ('x')",
+          'PRAGMA user_version = 1',
+        ]),
+      kept: [],
+      aside: true,
+    },
+    {
+      damage: 'a row with NULL in a text column',
+      make: () =>
+        fileOf([
+          LOOSE_TABLE,
+          NOTIFICATIONS,
+          row('西湖区', 1),
+          row('上城区', 2, null),
+          row('滨江区', 3),
+          'PRAGMA user_version = 1',
+        ]),
+      kept: ['西湖区', '滨江区'],
+      aside: false,
+    },
+    {
+      damage: 'a missing column',
+      make: () =>
+        fileOf([
+          LOOSE_TABLE.replace(', is_default INTEGER', ''),
+          NOTIFICATIONS,
+          row('西湖区', 1).replace(', is_default', '').replace(', 0, 0)', ', 0)'),
+          row('上城区', 2, null).replace(', is_default', '').replace(', 0, 0)', ', 0)'),
+          row('滨江区', 3).replace(', is_default', '').replace(', 0, 0)', ', 0)'),
+          'PRAGMA user_version = 1',
+        ]),
+      kept: ['西湖区', '滨江区'],
+      aside: true,
+    },
+  ])('with $damage keeps the readable cities, the old file aside, and saves again', async ({ make, kept, aside }) => {
+    const damaged = await make();
+    const store = new MemoryFileStore();
+    store.files.set('weather.db', damaged);
+    const db = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+
+    expect((await db.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(kept);
+    const asideFiles = [...store.files].filter(([name]) => name.startsWith('weather.db.damaged-'));
+    expect(asideFiles.map(([, bytes]) => bytes)).toEqual(aside ? [damaged] : []);
+
+    await db.locationInfoDao.insertOrReplace(city('萧山区', 9));
+    await db.notificationDao.insertOrReplace(new NotificationBean({ address: '萧山区' }));
+    const reopened = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+    expect((await reopened.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual([...kept, '萧山区']);
+    expect(await reopened.notificationDao.findAllNotifications()).toHaveLength(1);
+  });
+
+  it('rolls a failed transaction back, in memory and on file', async () => {
+    const store = new MemoryFileStore();
+    const db = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+    await db.locationInfoDao.insertOrReplace(city('西湖区', 1));
+    const failed = db.locationInfoDao.inTransaction(async (tx) => {
+      await tx.insertOrReplace(city('上城区', 2));
+      throw new Error('second statement failed');
+    });
+    await expect(failed).rejects.toThrow('second statement failed');
+    expect((await db.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区']);
+    const reopened = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+    expect((await reopened.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区']);
+  });
+});
+
+/** Web Locks shared by the tabs of one browser; closing a tab frees what it held. */
+class FakeBrowserLocks {
+  readonly #held = new Map<string, object>();
+  readonly #waiting: { name: string; tab: object; grant: () => void }[] = [];
+
+  tab(): TabLocks & { close(): void } {
+    const tab = {};
+    const request = (name: string, ...rest: unknown[]): Promise<unknown> => {
+      const callback = rest.at(-1) as (lock: unknown) => Promise<unknown>;
+      const ifAvailable = rest.length === 2;
+      if (!this.#held.has(name)) {
+        this.#held.set(name, tab);
+        return callback({ name });
+      }
+      if (ifAvailable) return callback(null);
+      return new Promise((resolve) => this.#waiting.push({ name, tab, grant: () => resolve(callback({ name })) }));
+    };
+    return {
+      request: request as TabLocks['request'],
+      close: () => {
+        for (const [name, holder] of this.#held) {
+          if (holder !== tab) continue;
+          this.#held.delete(name);
+          const next = this.#waiting.findIndex((waiter) => waiter.name === name);
+          if (next >= 0) {
+            const [waiter] = this.#waiting.splice(next, 1);
+            this.#held.set(name, waiter.tab);
+            waiter.grant();
+          }
+        }
+      },
+    };
+  }
+}
+
+describe('weather.db in two tabs', () => {
+  it('opens in the second tab only once the first has closed, with the first tab’s saves', async () => {
+    const store = new MemoryFileStore();
+    const browser = new FakeBrowserLocks();
+    const open = (locks: TabLocks, onWaitForOtherTab?: () => void) =>
+      new WeatherDatabaseBuilder(
+        'weather.db',
+        [],
+        singleInstance((name) => SqlJsDriver.open(name, { store, loadSqlJs: loadNodeSqlJs, locks, onWaitForOtherTab })),
+      ).build();
+    const first = browser.tab();
+    const firstDb = await open(first);
+
+    const second = browser.tab();
+    let waited = false;
+    let secondOpen = false;
+    const secondDb = open(second, () => (waited = true)).then((db) => ((secondOpen = true), db));
+    await firstDb.locationInfoDao.insertOrReplace(city('西湖区', 1));
+    await vi.waitFor(() => expect(waited).toBe(true));
+    expect(secondOpen).toBe(false);
+
+    first.close();
+    const db = await secondDb;
+    expect((await db.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区']);
+    await db.locationInfoDao.insertOrReplace(city('上城区', 2));
+    expect((await db.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区', '上城区']);
   });
 });

@@ -5,6 +5,7 @@ import type { NotificationDao } from './dao/notification_dao';
 import { platformConnector } from './driver/platform_connector';
 import type { SqlConnector, SqlDriver, SqlRow, SqlValue } from './driver/sql_driver';
 import { log } from '../utils/logger';
+import { errorMessage } from '../utils/value_utils';
 
 export const DATABASE_VERSION = 1;
 
@@ -22,12 +23,28 @@ export interface Migration {
   migrate(driver: SqlDriver): Promise<void>;
 }
 
+/** Maps rows one by one: a row that cannot be read is left out and logged, never the whole list. */
+function readRows<T>(table: string, rows: readonly SqlRow[], mapper: (row: SqlRow) => T): T[] {
+  const read: T[] = [];
+  for (const row of rows) {
+    try {
+      read.push(mapper(row));
+    } catch (error) {
+      log.warn(`${table}: row ${String(row.id ?? '?')} skipped, ${errorMessage(error)}`);
+    }
+  }
+  return read;
+}
+
 // Thin adapters: every value goes in as a bound parameter; table and column names are our own constants.
 class QueryAdapter {
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly table: string,
+  ) {}
 
   async queryList<T>(sql: string, params: readonly SqlValue[], mapper: (row: SqlRow) => T): Promise<T[]> {
-    return (await this.driver.query(sql, params)).map(mapper);
+    return readRows(this.table, await this.driver.query(sql, params), mapper);
   }
 }
 
@@ -67,9 +84,15 @@ class DeletionAdapter<T> {
 }
 
 const flag = (value: boolean): number => (value ? 1 : 0);
-const readFlag = (value: SqlValue): boolean => value !== null && Number(value) !== 0;
-const readOptionalInt = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
-const readOptionalText = (value: SqlValue): string | undefined => (value === null ? undefined : String(value));
+const readFlag = (value: SqlValue | undefined): boolean => value !== null && value !== undefined && Number(value) !== 0;
+function readOptionalInt(value: SqlValue | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number)) throw new Error(`"${String(value)}" is not a whole number`);
+  return number;
+}
+const readOptionalText = (value: SqlValue | undefined): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
 function readText(row: SqlRow, column: string): string {
   const value = row[column];
   if (value === null || value === undefined) throw new Error(`column ${column} holds no text`);
@@ -137,10 +160,14 @@ class LocationInfoDaoImpl implements LocationInfoDao {
   readonly #insertion: InsertionAdapter<LocationInfo>;
   readonly #deletion: DeletionAdapter<LocationInfo>;
 
-  constructor(driver: SqlDriver) {
-    this.#query = new QueryAdapter(driver);
+  constructor(private readonly driver: SqlDriver) {
+    this.#query = new QueryAdapter(driver, 'location_info');
     this.#insertion = new InsertionAdapter(driver, 'location_info', locationColumns);
     this.#deletion = new DeletionAdapter(driver, 'location_info', 'id', locationColumns);
+  }
+
+  inTransaction<T>(work: (dao: LocationInfoDao) => Promise<T>): Promise<T> {
+    return this.driver.transaction((driver) => work(new LocationInfoDaoImpl(driver)));
   }
 
   findAllLocation(): Promise<LocationInfo[]> {
@@ -174,7 +201,7 @@ class NotificationDaoImpl implements NotificationDao {
   readonly #deletion: DeletionAdapter<NotificationBean>;
 
   constructor(driver: SqlDriver) {
-    this.#query = new QueryAdapter(driver);
+    this.#query = new QueryAdapter(driver, 'notification_bean');
     this.#insertion = new InsertionAdapter(driver, 'notification_bean', notificationColumns);
     this.#deletion = new DeletionAdapter(driver, 'notification_bean', 'id', notificationColumns);
   }
@@ -227,22 +254,101 @@ async function readVersion(driver: SqlDriver): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
+const LOCATION_COLUMNS = Object.keys(locationColumns(new LocationInfo()));
+const NOTIFICATION_COLUMNS = Object.keys(notificationColumns(new NotificationBean({})));
+const TABLES: Record<string, readonly string[]> = {
+  location_info: LOCATION_COLUMNS,
+  notification_bean: NOTIFICATION_COLUMNS,
+};
+
+/** Why the open file cannot serve as weather.db, or undefined when it can. */
+async function schemaProblem(driver: SqlDriver): Promise<string | undefined> {
+  const [check] = await driver.query('PRAGMA quick_check(1)');
+  const verdict = check === undefined ? 'no answer' : String(Object.values(check)[0]);
+  if (verdict !== 'ok') return `integrity check: ${verdict}`;
+  for (const [table, columns] of Object.entries(TABLES)) {
+    const present = new Set((await driver.query(`PRAGMA table_info(\`${table}\`)`)).map((row) => String(row.name)));
+    if (present.size === 0) return `table ${table} is missing`;
+    const missing = columns.filter((column) => !present.has(column));
+    if (missing.length > 0) return `table ${table} lacks ${missing.join(', ')}`;
+  }
+  return undefined;
+}
+
+async function createSchema(driver: SqlDriver): Promise<void> {
+  await driver.execute(CREATE_LOCATION_INFO);
+  await driver.execute(CREATE_NOTIFICATION_BEAN);
+  await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+}
+
+interface Salvage {
+  locations: LocationInfo[];
+  notifications: NotificationBean[];
+}
+
+/**
+ * What can still be read from a damaged file: rows of each table, a column the table lacks read as
+ * empty. Anything that cannot be read is left behind in the file kept aside.
+ */
+async function salvage(driver: SqlDriver): Promise<Salvage> {
+  const read = async <T>(table: string, blank: SqlRow, mapper: (row: SqlRow) => T): Promise<T[]> => {
+    try {
+      const rows = await driver.query(`SELECT * FROM \`${table}\``);
+      return readRows(table, rows, (row) => mapper({ ...blank, ...row }));
+    } catch (error) {
+      log.warn(`${table}: nothing readable, ${errorMessage(error)}`);
+      return [];
+    }
+  };
+  const blank = (columns: readonly string[], texts: readonly string[]): SqlRow =>
+    Object.fromEntries(columns.map((column) => [column, texts.includes(column) ? '' : null]));
+  return {
+    locations: await read(
+      'location_info',
+      blank(LOCATION_COLUMNS, ['country', 'province', 'city', 'district', 'street']),
+      locationFromRow,
+    ),
+    notifications: await read('notification_bean', blank(NOTIFICATION_COLUMNS, []), notificationFromRow),
+  };
+}
+
+/** Keeps the damaged file aside, starts a new one and puts back every row that could be read. */
+async function replaceDamaged(driver: SqlDriver, problem: string): Promise<void> {
+  const kept = await salvage(driver);
+  const aside = await driver.moveAside();
+  log.warn(
+    `weather.db unusable (${problem}); kept as ${aside}, ` +
+      `${kept.locations.length} cities and ${kept.notifications.length} notification settings carried over`,
+  );
+  await createSchema(driver);
+  await driver.transaction(async (tx) => {
+    const database = new WeatherDatabase(tx);
+    for (const info of kept.locations) await database.locationInfoDao.insertOrReplace(info);
+    for (const bean of kept.notifications) await database.notificationDao.insertOrReplace(bean);
+  });
+}
+
 const prepared = new WeakMap<SqlDriver, Promise<void>>();
 
 async function prepareSchema(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
-  await driver.execute('PRAGMA foreign_keys = ON');
-  const version = await readVersion(driver);
-  if (version === 0) {
-    await driver.execute(CREATE_LOCATION_INFO);
-    await driver.execute(CREATE_NOTIFICATION_BEAN);
-    await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
-  } else if (version < DATABASE_VERSION) {
-    for (const migration of migrations.filter((m) => m.startVersion >= version)) await migration.migrate(driver);
-    await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
-  } else if (version > DATABASE_VERSION) {
-    // Written by a later version of the app: its tables still hold ours, so read them as they are.
-    log.warn(`weather.db has schema version ${version}, newer than ${DATABASE_VERSION}`);
+  let problem: string | undefined;
+  try {
+    await driver.execute('PRAGMA foreign_keys = ON');
+    const version = await readVersion(driver);
+    if (version === 0) {
+      await createSchema(driver);
+    } else if (version < DATABASE_VERSION) {
+      for (const migration of migrations.filter((m) => m.startVersion >= version)) await migration.migrate(driver);
+      await driver.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    } else if (version > DATABASE_VERSION) {
+      // Written by a later version of the app: its tables still hold ours, so read them as they are.
+      log.warn(`weather.db has schema version ${version}, newer than ${DATABASE_VERSION}`);
+    }
+    problem = await schemaProblem(driver);
+  } catch (error) {
+    problem = errorMessage(error);
   }
+  if (problem !== undefined) await replaceDamaged(driver, problem);
 }
 
 /**

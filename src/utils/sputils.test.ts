@@ -87,6 +87,17 @@ describe('SPUtils', () => {
     expect(SPKeys.poetryTime('').key).toBe('last_request_poetry_time__time');
   });
 
+  it('reads a key the store cannot hand back as absent and opens with the others', async () => {
+    const { backend } = memoryBackend({ current_font: '"lxgwwenkai"', APPChannel: '"vivo"' });
+    const get = backend.get;
+    backend.get = async (options) => {
+      if (options.key === 'current_font') throw new Error('value is not valid text');
+      return get(options);
+    };
+    await SPUtils.init(backend);
+    expect([SPUtils.getValue(SPKeys.currentFont), SPUtils.getString('APPChannel')]).toEqual(['fangzhengkaiti', 'vivo']);
+  });
+
   it('keeps every kind across a restart', async () => {
     const { backend } = memoryBackend();
     await SPUtils.init(backend);

@@ -1,6 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
 import type { PrefKey } from './sp_keys';
+import { errorMessage } from './value_utils';
+import { log } from './logger';
 
 type Stored = string | boolean | number;
 
@@ -26,9 +28,13 @@ export class SPUtils {
     const { keys } = await backend.keys();
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await backend.get({ key });
-        if (value === null) return;
-        values.set(key, decode(value));
+        try {
+          const { value } = await backend.get({ key });
+          if (typeof value === 'string') values.set(key, decode(value));
+        } catch (error) {
+          // One key the store cannot hand back must not keep the app from starting: it reads as absent.
+          log.warn(`preference ${key} unreadable, read as absent:`, errorMessage(error));
+        }
       }),
     );
     SPUtils.#values = values;

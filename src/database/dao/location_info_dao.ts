@@ -10,4 +10,6 @@ export interface LocationInfoDao {
   insertOrReplace(info: LocationInfo): Promise<number>;
   /** Deletes the row of the record's id and answers how many rows went. */
   deleteLocation(info: LocationInfo): Promise<number>;
+  /** Runs `work` in one transaction; the queries it makes through the DAO it is given all belong to it. */
+  inTransaction<T>(work: (dao: LocationInfoDao) => Promise<T>): Promise<T>;
 }

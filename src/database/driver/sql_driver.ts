@@ -17,6 +17,21 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs one write with bound parameters. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Runs `work` in one transaction on this connection: committed when it completes, rolled back when it
+   * throws. Calls inside go through the driver handed to `work`, never through this one.
+   */
+  transaction<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T>;
+  /**
+   * Keeps the file as it is under another name and goes on with a new, empty file of the original name.
+   * Answers the name the old file is kept under.
+   */
+  moveAside(): Promise<string>;
+}
+
+/** The name a damaged file is kept under beside the original. */
+export function asideName(name: string, now = Date.now()): string {
+  return `${name}.damaged-${now}`;
 }
 
 /** Opens the connection to one database file by name. */
@@ -37,6 +52,9 @@ export function serialDriver(driver: SqlDriver): SqlDriver {
     execute: (sql) => enqueue(() => driver.execute(sql)),
     query: (sql, params) => enqueue(() => driver.query(sql, params)),
     run: (sql, params) => enqueue(() => driver.run(sql, params)),
+    // The whole transaction holds the queue, so no other call lands between its statements.
+    transaction: (work) => enqueue(() => driver.transaction(work)),
+    moveAside: () => enqueue(() => driver.moveAside()),
   };
 }
 

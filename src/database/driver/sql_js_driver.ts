@@ -1,6 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import type { SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql_driver';
+import { asideName, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sql_driver';
+import { log } from '../../utils/logger';
 
 /** Where the bytes of a database file are kept between runs. */
 export interface SqlFileStore {
@@ -52,10 +53,28 @@ export class IndexedDbFileStore implements SqlFileStore {
   }
 }
 
+/** The part of the Web Locks API the driver uses (navigator.locks). */
+export interface TabLocks {
+  request(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
+  request(name: string, callback: (lock: unknown) => Promise<unknown>): Promise<unknown>;
+}
+
 export interface SqlJsDriverOptions {
   store?: SqlFileStore;
   /** Loads the sql.js module; the browser build fetches its wasm from the bundle. */
   loadSqlJs?: () => Promise<SqlJsStatic>;
+  /**
+   * Tabs of one browser share the stored file but each holds its own copy in memory, so the last one
+   * to write would drop the other's saves: a tab opens the file only while it holds this lock.
+   * Null opens without one (tests, browsers without Web Locks).
+   */
+  locks?: TabLocks | null;
+  /** Told once when another tab holds the file and this one waits for it. */
+  onWaitForOtherTab?: () => void;
 }
 
 let defaultSqlJs: Promise<SqlJsStatic> | undefined;
@@ -65,30 +84,69 @@ function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   return defaultSqlJs;
 }
 
+function browserLocks(): TabLocks | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as TabLocks) : null;
+}
+
+/**
+ * Takes the tab lock of the file and keeps it for the life of the page. When another tab has it, says
+ * so once and waits until that tab closes.
+ */
+async function holdTabLock(locks: TabLocks, name: string, onWait: () => void): Promise<void> {
+  const lockName = `tovana-sqlite:${name}`;
+  const forever = () => new Promise<never>(() => undefined);
+  const taken = await new Promise<boolean>((resolve) => {
+    void locks.request(lockName, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock === null ? Promise.resolve() : forever();
+    });
+  });
+  if (taken) return;
+  log.warn(`${name} is open in another tab; waiting until it closes`);
+  onWait();
+  await new Promise<void>((resolve) => {
+    void locks.request(lockName, () => {
+      resolve();
+      return forever();
+    });
+  });
+}
+
 /**
  * SQLite compiled to wasm, for the browser and the tests. The whole file lives in memory and is written
- * back to the store after every change, before the change is reported, so nothing saved is lost on reload.
+ * back to the store after every change (after the commit, inside a transaction), before the change is
+ * reported, so nothing saved is lost on reload.
  */
 export class SqlJsDriver implements SqlDriver {
+  #db: Database;
+  #inTransaction = false;
+
   private constructor(
-    private readonly db: Database,
+    private readonly SQL: SqlJsStatic,
+    db: Database,
     private readonly name: string,
     private readonly store: SqlFileStore,
-  ) {}
+  ) {
+    this.#db = db;
+  }
 
   static async open(name: string, options: SqlJsDriverOptions = {}): Promise<SqlJsDriver> {
     const store = options.store ?? new IndexedDbFileStore();
-    const [SQL, bytes] = await Promise.all([(options.loadSqlJs ?? loadBrowserSqlJs)(), store.read(name)]);
-    return new SqlJsDriver(new SQL.Database(bytes), name, store);
+    const locks = options.locks === undefined ? browserLocks() : options.locks;
+    const SQL = (options.loadSqlJs ?? loadBrowserSqlJs)();
+    // The file is read only once the lock is held, so it holds what the previous owner saved.
+    if (locks) await holdTabLock(locks, name, options.onWaitForOtherTab ?? (() => undefined));
+    const [sqlJs, bytes] = await Promise.all([SQL, store.read(name)]);
+    return new SqlJsDriver(sqlJs, new sqlJs.Database(bytes), name, store);
   }
 
   async execute(sql: string): Promise<void> {
-    this.db.exec(sql);
-    await this.#persist();
+    this.#db.exec(sql);
+    if (!this.#inTransaction) await this.#persist();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
+    const statement = this.#db.prepare(sql);
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
@@ -100,14 +158,45 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    this.db.run(sql, [...params]);
-    const changes = this.db.getRowsModified();
-    const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    if (changes > 0) await this.#persist();
+    this.#db.run(sql, [...params]);
+    const changes = this.#db.getRowsModified();
+    const lastInsertRowId = Number(this.#db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    if (changes > 0 && !this.#inTransaction) await this.#persist();
     return { changes, lastInsertRowId };
   }
 
+  async transaction<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    if (this.#inTransaction) throw new Error('transactions do not nest');
+    this.#db.exec('BEGIN IMMEDIATE');
+    this.#inTransaction = true;
+    try {
+      const result = await work(this);
+      this.#db.exec('COMMIT');
+      this.#inTransaction = false;
+      await this.#persist();
+      return result;
+    } catch (error) {
+      this.#inTransaction = false;
+      try {
+        this.#db.exec('ROLLBACK');
+      } catch {
+        // SQLite may have rolled back by itself already.
+      }
+      throw error;
+    }
+  }
+
+  async moveAside(): Promise<string> {
+    const aside = asideName(this.name);
+    const bytes = await this.store.read(this.name);
+    if (bytes) await this.store.write(aside, bytes);
+    this.#db.close();
+    this.#db = new this.SQL.Database();
+    await this.#persist();
+    return aside;
+  }
+
   async #persist(): Promise<void> {
-    await this.store.write(this.name, this.db.export());
+    await this.store.write(this.name, this.#db.export());
   }
 }

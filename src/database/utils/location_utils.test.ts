@@ -56,6 +56,17 @@ describe('LocationUtils', () => {
     expect(await LocationUtils.hasLocationAddress()).toBe(true);
   });
 
+  it('saves cities started at once as rows with their own order index', async () => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    await Promise.all(['上城区', '滨江区', '萧山区'].map((district) => LocationUtils.insertOrReplace(city(district))));
+    expect(await rows()).toEqual([
+      [1, '西湖区', 1, false],
+      [2, '上城区', 2, false],
+      [3, '滨江区', 3, false],
+      [4, '萧山区', 4, false],
+    ]);
+  });
+
   it('replaces a saved city of the same full address and adds one of another', async () => {
     await LocationUtils.insertOrReplace(city('西湖区'));
     await LocationUtils.insertOrReplace(city('上城区'));

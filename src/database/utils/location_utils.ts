@@ -30,28 +30,31 @@ export class LocationUtils {
   /**
    * Saves a place. It gets the order index after the last place when it has none; the located place
    * takes the id of the located row; a city takes the id of a saved city with the same full address.
-   * Changes `orderIndex` and possibly `id` of the record given. Callers issue one save at a time.
+   * Changes `orderIndex` and possibly `id` of the record given. The reads and the write are one
+   * transaction, so two saves at once never take the same order index or the same row.
    */
   static async insertOrReplace(info: LocationInfo): Promise<boolean> {
     const dao = await DatabaseManager.getLocationInfoDao();
-    const all = await dao.findAllLocation();
-    if (info.orderIndex === undefined) {
-      const last = all.at(-1);
-      info.orderIndex = last === undefined ? 1 : (last.orderIndex ?? 0) + 1;
-    }
-    if (info.isLocation) {
-      const located = await dao.findAutoLocation(true);
-      const row = located.at(-1);
-      if (row !== undefined) info.id = row.id;
-    } else {
-      // Every row of the district counts, but never the located row: a city the user adds must neither
-      // duplicate a saved city nor take over the located place.
-      const sameDistrict = await dao.findLocationByDistrict(info.district);
-      const fullAddress = info.getFullAddress();
-      const saved = sameDistrict.filter((row) => !row.isLocation && row.getFullAddress() === fullAddress).at(-1);
-      if (saved !== undefined) info.id = saved.id;
-    }
-    const rowId = await dao.insertOrReplace(info);
+    const rowId = await dao.inTransaction(async (tx) => {
+      const all = await tx.findAllLocation();
+      if (info.orderIndex === undefined) {
+        const last = all.at(-1);
+        info.orderIndex = last === undefined ? 1 : (last.orderIndex ?? 0) + 1;
+      }
+      if (info.isLocation) {
+        const located = await tx.findAutoLocation(true);
+        const row = located.at(-1);
+        if (row !== undefined) info.id = row.id;
+      } else {
+        // Every row of the district counts, but never the located row: a city the user adds must neither
+        // duplicate a saved city nor take over the located place.
+        const sameDistrict = await tx.findLocationByDistrict(info.district);
+        const fullAddress = info.getFullAddress();
+        const saved = sameDistrict.filter((row) => !row.isLocation && row.getFullAddress() === fullAddress).at(-1);
+        if (saved !== undefined) info.id = saved.id;
+      }
+      return tx.insertOrReplace(info);
+    });
     return rowId > 0;
   }
 

@@ -122,6 +122,46 @@ describe('PoetryViewModel', () => {
     }
   });
 
+  it('renews a refused token once and shows the line; a second refusal is an error', async () => {
+    SPUtils.setString(POETRY_TOKEN_KEY, 'revoked-token');
+    await control('strict');
+    const fetchSpy = vi.fn<typeof fetch>((...args) => fetch(...args));
+    const m = model({ fetch: fetchSpy });
+    await m.requestPoetry();
+    expect(m.isSuccess).toBe(true);
+    expect(SPUtils.getString(POETRY_TOKEN_KEY)).toMatch(/^[\x21-\x7e]{32}$/);
+    expect(fetchSpy.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual([
+      '/poetry/sentence',
+      '/poetry/token',
+      '/poetry/sentence',
+    ]);
+
+    // A service that refuses every token: one renewal, then the error.
+    const refusing = vi.fn<typeof fetch>((input, init) =>
+      String(input).endsWith('/sentence') ? Promise.resolve(new Response('{}', { status: 401 })) : fetch(input, init),
+    );
+    const again = model({ fetch: refusing });
+    again.cacheKey = '上海市';
+    await again.requestPoetry();
+    expect(again.isError).toBe(true);
+    expect(refusing).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { stored: undefined, reason: 'none stored' },
+    { stored: '诗词\ntoken', reason: 'one no header can carry' },
+  ])('stores no token a header cannot carry and asks again when $reason', async ({ stored }) => {
+    if (stored !== undefined) SPUtils.setString(POETRY_TOKEN_KEY, stored);
+    await control('badtoken');
+    const m = model();
+    m.tryRequestToken();
+    await vi.waitFor(async () => expect(await (await control('stats')).json()).toBeDefined());
+    await m.requestToken();
+    expect(SPUtils.getString(POETRY_TOKEN_KEY)).toBeUndefined();
+    await m.requestPoetry();
+    expect(m.isSuccess).toBe(true);
+  });
+
   it('leaves no token stored when the token request fails', async () => {
     await control('fail');
     await model().requestToken();

@@ -29,6 +29,19 @@ const defaults = (): PoetryServiceOptions => ({
   isIOS: () => situation.isIOS,
 });
 
+/** A token goes into a header: visible ASCII only, so fetch never refuses the request for it. */
+const TOKEN_PATTERN = /^[\x21-\x7e]{1,256}$/;
+
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && TOKEN_PATTERN.test(token);
+}
+
+class PoetryHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`poetry service answered HTTP ${status}`);
+  }
+}
+
 /** The poetry client: absolute addresses, one header kept for later line requests. */
 class PoetryClient {
   readonly headers: Record<string, string> = {};
@@ -42,7 +55,7 @@ class PoetryClient {
         headers: this.headers,
         signal: controller.signal,
       });
-      if (!response.ok) throw new Error(`poetry service answered HTTP ${response.status}`);
+      if (!response.ok) throw new PoetryHttpError(response.status);
       const text = await response.text();
       return { body: JSON.parse(text) as unknown };
     } finally {
@@ -69,15 +82,24 @@ export class PoetryViewModel extends ViewStateModel {
   }
 
   tryRequestToken(): void {
-    if (SPUtils.getString(POETRY_TOKEN_KEY) !== undefined) return;
+    if (this.#storedToken() !== undefined) return;
     void this.requestToken();
+  }
+
+  /** The stored token; one that cannot go into a header (an older version stored anything) is dropped. */
+  #storedToken(): string | undefined {
+    const token = SPUtils.getString(POETRY_TOKEN_KEY);
+    if (token === undefined || isUsableToken(token)) return token;
+    log.warn('stored poetry token unusable, dropped');
+    SPUtils.remove(POETRY_TOKEN_KEY);
+    return undefined;
   }
 
   async requestToken(): Promise<void> {
     try {
       const { body } = await this.client.getJson('/token');
       const token = dataOf(body);
-      if (typeof token !== 'string' || token === '') throw new TypeError('poetry token reply has no "data" text');
+      if (!isUsableToken(token)) throw new TypeError('poetry token reply has no "data" text fit for a header');
       SPUtils.setString(POETRY_TOKEN_KEY, token);
       if (this.#options.isIOS()) {
         await this.#options.appGroup.setItem({ group: WIDGET_APP_GROUP, key: POETRY_TOKEN_KEY, value: token });
@@ -108,11 +130,9 @@ export class PoetryViewModel extends ViewStateModel {
         // A stored reply that cannot be read is passed over: ask the service.
       }
     }
-    const token = SPUtils.getString(POETRY_TOKEN_KEY) ?? this.#options.defaultToken;
     log.info('请求诗词' + this.cacheKey + '=======>>>>');
-    this.client.headers['X-User-Token'] = token;
     try {
-      const { body } = await this.client.getJson('/sentence');
+      const { body } = await this.#sentence();
       this.poetryBean = PoetryBean.fromMap(dataOf(body));
       this.setCachePoetry(JSON.stringify(body));
       this.setLastRequestTime();
@@ -121,6 +141,23 @@ export class PoetryViewModel extends ViewStateModel {
       // The card stays hidden for now; the next request may succeed.
       log.warn('poetry line request failed:', describe(error));
       this.setError();
+    }
+  }
+
+  /** A line with the stored token; a token the service refuses is renewed once and the line asked again. */
+  async #sentence(): Promise<{ body: unknown }> {
+    const ask = () => {
+      this.client.headers['X-User-Token'] = this.#storedToken() ?? this.#options.defaultToken;
+      return this.client.getJson('/sentence');
+    };
+    try {
+      return await ask();
+    } catch (error) {
+      if (!(error instanceof PoetryHttpError) || error.status !== 401) throw error;
+      log.warn('poetry token refused, asking for a new one');
+      SPUtils.remove(POETRY_TOKEN_KEY);
+      await this.requestToken();
+      return ask();
     }
   }
 
