@@ -2,7 +2,6 @@ import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
 import type { PrefKey } from './sp_keys';
 import { errorMessage } from './value_utils';
-import { log } from './logger';
 
 type Stored = string | boolean | number;
 
