@@ -52,6 +52,44 @@ function vitest(label, file, extra) {
   }
 }
 
+/** What git says of the shells: changed or new files with their content, so a change by sync shows. */
+function shellState() {
+  const paths = ['android', 'ios', 'capacitor.config.json'];
+  const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', ...paths], {
+    encoding: 'utf8',
+  });
+  const diff = spawnSync('git', ['diff', 'HEAD', '--', ...paths], { encoding: 'utf8' });
+  if (status.status !== 0 || diff.status !== 0) return undefined;
+  const untracked = status.stdout
+    .split('\n')
+    .filter((line) => line.startsWith('?? '))
+    .map((line) => `${line}\n${readFileSync(line.slice(3), 'utf8')}`);
+  return `${status.stdout}\n${diff.stdout}\n${untracked.join('\n')}`;
+}
+
+// The committed shells must be what `npx cap sync` makes of package.json: it exits 0, finds every
+// plugin and changes no committed shell file. It needs the web build in dist/.
+function checkSync() {
+  console.log('\n=== native shells (npx cap sync) ===');
+  const before = shellState();
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) return 'web build failed';
+  const sync = spawnSync(bin('cap'), ['sync'], { encoding: 'utf8' });
+  const output = `${sync.stdout}${sync.stderr}`;
+  process.stdout.write(output);
+  if (sync.status !== 0) return `npx cap sync exited ${sync.status}`;
+  const pluginWarnings = output.split('\n').filter((line) => /\[(warn|error)\]/.test(line) && /plugin/i.test(line));
+  if (pluginWarnings.length > 0) return `npx cap sync warned: ${pluginWarnings.join(' / ')}`;
+  if (before === undefined || shellState() !== before) return 'npx cap sync changed the committed shell files';
+  return undefined;
+}
+const syncFailure = checkSync();
+if (syncFailure) {
+  console.log(syncFailure);
+  failed += 1;
+  failures.push(`native shells: ${syncFailure}`);
+}
+
 vitest('unit tests', 'unit.json', []);
 if (withE2e) vitest('end-to-end tests', 'e2e.json', ['-c', 'vitest.e2e.config.ts']);
 

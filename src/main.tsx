@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,6 +16,7 @@ import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { log } from './utils/logger';
+import { situation } from './library/situation';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel());
@@ -42,11 +44,17 @@ export function MyApp() {
   );
 }
 
-/** The start page under dark status-bar icons, as its picture is light. */
+/**
+ * The start page under dark status-bar icons, as its picture is light. The native launch screen stays
+ * until the page has drawn, so no empty web view shows between them.
+ */
 function StartHome() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => log.warn('status bar style', error));
+    situation.onBuildWidgetFinish(() => {
+      SplashScreen.hide().catch((error: unknown) => log.warn('launch screen not hidden', error));
+    });
   }, []);
   return <StartPage isFromBackground={false} />;
 }
@@ -58,6 +66,8 @@ async function main(): Promise<void> {
   if (!container) throw new Error('no #root element');
   registerStartPageOpener();
   void ScreenSetting.statusBarDark();
+  // Before the first page, as the page reads the status-bar height while it lays out.
+  await ScreenSetting.followSafeArea();
   registerDefaultFont();
   createRoot(container).render(
     <StrictMode>

@@ -1,6 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { log } from './logger';
+import { SafeArea, type SafeAreaPlugin } from 'capacitor-plugin-safe-area';
+import { ScreenUtil } from './screen_utils';
+
+type SafeAreaSource = Pick<SafeAreaPlugin, 'getSafeAreaInsets' | 'addListener'>;
+type Insets = Awaited<ReturnType<SafeAreaPlugin['getSafeAreaInsets']>>['insets'];
+
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** Puts the platform's insets where the styles read them: `--safe-area-inset-*`, before `env()`. */
+function applyInsets(insets: Insets, root: HTMLElement): void {
+  for (const side of SIDES) {
+    const value = insets[side];
+    if (Number.isFinite(value)) root.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+  }
+  ScreenUtil.forgetInsets();
+}
 
 export class ScreenSetting {
   /**
@@ -17,6 +33,24 @@ export class ScreenSetting {
       await statusBar.setBackgroundColor({ color: '#00000000' });
     } catch (error) {
       log.warn('status bar style not set', error);
+    }
+  }
+
+  /**
+   * Android web views under a transparent status bar often report `env(safe-area-inset-top)` as 0, so
+   * the insets come from the platform, now and whenever they change. iOS and browsers report them right.
+   */
+  static async followSafeArea(
+    safeArea: SafeAreaSource = SafeArea,
+    platform: string = Capacitor.getPlatform(),
+    root: HTMLElement = document.documentElement,
+  ): Promise<void> {
+    if (platform !== 'android') return;
+    try {
+      applyInsets((await safeArea.getSafeAreaInsets()).insets, root);
+      await safeArea.addListener('safeAreaChanged', ({ insets }) => applyInsets(insets, root));
+    } catch (error) {
+      log.warn('safe area insets not read', error);
     }
   }
 }

@@ -75,3 +75,45 @@ describe('ScreenSetting.statusBarDark', () => {
     await expect(ScreenSetting.statusBarDark(statusBar, 'android')).resolves.toBeUndefined();
   });
 });
+
+describe('ScreenSetting.followSafeArea', () => {
+  function fakeSafeArea(top: number) {
+    let onChange:
+      ((data: { insets: { top: number; right: number; bottom: number; left: number } }) => void) | undefined;
+    return {
+      getSafeAreaInsets: vi.fn(async () => ({ insets: { top, right: 0, bottom: 16, left: 0 } })),
+      addListener: vi.fn(async (_event: 'safeAreaChanged', listener: NonNullable<typeof onChange>) => {
+        onChange = listener;
+        return { remove: async () => {} };
+      }),
+      change: (insets: { top: number; right: number; bottom: number; left: number }) => onChange?.({ insets }),
+    };
+  }
+
+  it('on Android gives the styles the platform insets and follows their changes', async () => {
+    const root = document.createElement('div');
+    const safeArea = fakeSafeArea(32);
+    await ScreenSetting.followSafeArea(safeArea, 'android', root);
+    expect(root.style.getPropertyValue('--safe-area-inset-top')).toBe('32px');
+    expect(root.style.getPropertyValue('--safe-area-inset-bottom')).toBe('16px');
+    safeArea.change({ top: 24, right: 0, bottom: 0, left: 48 });
+    expect(root.style.getPropertyValue('--safe-area-inset-top')).toBe('24px');
+    expect(root.style.getPropertyValue('--safe-area-inset-left')).toBe('48px');
+  });
+
+  it.each(['ios', 'web'])('on %s leaves the insets to env()', async (platform) => {
+    const root = document.createElement('div');
+    const safeArea = fakeSafeArea(32);
+    await ScreenSetting.followSafeArea(safeArea, platform, root);
+    expect(safeArea.getSafeAreaInsets).not.toHaveBeenCalled();
+    expect(root.style.getPropertyValue('--safe-area-inset-top')).toBe('');
+  });
+
+  it('does not stop start-up when the platform cannot tell', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const safeArea = { getSafeAreaInsets: vi.fn(async () => Promise.reject(new Error('no'))), addListener: vi.fn() };
+    await expect(
+      ScreenSetting.followSafeArea(safeArea, 'android', document.createElement('div')),
+    ).resolves.toBeUndefined();
+  });
+});

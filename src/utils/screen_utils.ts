@@ -23,7 +23,11 @@ const TABLET_SHORTER_SIDE = 600;
 let insetProbe: HTMLElement | undefined;
 let topInset: number | undefined;
 
-/** The safe-area top inset, read through a hidden probe; measured again only after a resize. */
+/**
+ * The safe-area top inset, read through a hidden probe; measured again only after a resize or new
+ * platform insets. On Android the platform's own figure (a CSS variable) wins over `env()`, which
+ * many web views report as 0 under a transparent status bar.
+ */
 function readTopInset(): number {
   if (topInset !== undefined) return topInset;
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -32,7 +36,7 @@ function readTopInset(): number {
     insetProbe.setAttribute('aria-hidden', 'true');
     insetProbe.style.cssText =
       'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-      'padding-top:env(safe-area-inset-top, 0px)';
+      'padding-top:var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
     document.body.appendChild(insetProbe);
     const forget = () => (topInset = undefined);
     window.addEventListener('resize', forget);
@@ -74,6 +78,11 @@ export class ScreenUtil {
       paddingTop: readTopInset(),
       platformBrightness: dark ? 'dark' : 'light',
     };
+  }
+
+  /** The insets changed without a resize (the platform reported them): measure again at the next read. */
+  static forgetInsets(): void {
+    topInset = undefined;
   }
 
   static getInstance(): ScreenUtil {

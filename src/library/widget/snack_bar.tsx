@@ -13,7 +13,7 @@ export function SnackBar({ message }: { message: string }) {
       style={{
         backgroundColor: ColorUtils.toCss(Colors.blueAccent),
         borderRadius: StyleUtils.borderRadiusCss(StyleUtils.getTopBorderRadius(12)),
-        padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
+        padding: '14px 16px calc(14px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))',
       }}
     >
       <TextView

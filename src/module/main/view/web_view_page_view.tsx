@@ -31,7 +31,7 @@ export function WebViewPageView({ delegate, title, url }: WebViewPageViewProps) 
         flexDirection: 'column',
         height: '100%',
         boxSizing: 'border-box',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
         backgroundColor: ColorUtils.toCss(theme.scaffoldBackgroundColor),
       }}
     >
