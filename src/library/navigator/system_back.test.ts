@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayModel } from '../overlay/overlay_model';
+import { ChangeNotifier } from '../base/view_model/view_state_model';
+import { BackLayers } from './back_layers';
 import { NavigatorModel, PageRoute } from './navigator_model';
 import { bindBrowserHistory, handleSystemBack } from './system_back';
 
@@ -23,6 +25,19 @@ class FakeHistory extends EventTarget {
 }
 
 const page = (name: string) => createElement('p', null, name);
+
+/** A drawer-like layer of a page. */
+class Drawer extends ChangeNotifier {
+  isOpen = false;
+  open(): void {
+    this.isOpen = true;
+    this.notifyListeners();
+  }
+  close(): void {
+    this.isOpen = false;
+    this.notifyListeners();
+  }
+}
 
 describe('system back', () => {
   let navigator: NavigatorModel;
@@ -95,6 +110,38 @@ describe('system back', () => {
     expect(history.index).toBe(1);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(history.index).toBe(1);
+    unbind();
+  });
+
+  it("closes the top page's open drawer before that page, but a page over the drawer's page goes first", async () => {
+    const layers = new BackLayers();
+    const drawer = new Drawer();
+    layers.register(drawer, navigator.top ?? null);
+    const history = new FakeHistory();
+    const unbind = bindBrowserHistory(
+      navigator,
+      overlay,
+      history as unknown as History,
+      history as unknown as Window,
+      undefined,
+      layers,
+    );
+
+    // An open drawer on the home page is something for the browser's back to close.
+    drawer.open();
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([drawer.isOpen, navigator.stack.length]).toEqual([false, 1]);
+
+    // A page opened from the open drawer closes first; the drawer beneath stays until the next back.
+    drawer.open();
+    void navigator.push(new PageRoute(page('privacy')));
+    expect(handleSystemBack(navigator, overlay, layers)).toBe(true);
+    expect([drawer.isOpen, navigator.stack.length]).toEqual([true, 1]);
+    expect(handleSystemBack(navigator, overlay, layers)).toBe(true);
+    expect(drawer.isOpen).toBe(false);
+    expect(handleSystemBack(navigator, overlay, layers)).toBe(false);
     unbind();
   });
 });

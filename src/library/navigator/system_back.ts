@@ -1,19 +1,26 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { OverlayModel } from '../overlay/overlay_model';
+import { BackLayers } from './back_layers';
 import { NavigatorModel } from './navigator_model';
 
 /**
  * The device's back button or the browser's back: an open dialog or sheet closes first, a loading
- * overlay holds the page in place, then the top page closes. Answers false when there is nothing
- * left to close, so the caller may leave the app.
+ * overlay holds the page in place, then a layer of the top page (its drawer) closes, then the top
+ * page. Answers false when there is nothing left to close, so the caller may leave the app.
  */
 export function handleSystemBack(
   navigator: NavigatorModel = NavigatorModel.instance,
   overlay: OverlayModel = OverlayModel.instance,
+  layers: BackLayers = BackLayers.instance,
 ): boolean {
   if (overlay.hasDialog) return overlay.closeTopDialog();
   if (overlay.isLoading) return true;
+  const layer = layers.openLayerOf(navigator.top);
+  if (layer) {
+    layer.close();
+    return true;
+  }
   return navigator.pop();
 }
 
@@ -44,6 +51,7 @@ export function bindBrowserHistory(
   history: History = window.history,
   target: Window = window,
   navigation: EntryNavigation | undefined = (window as { navigation?: EntryNavigation }).navigation,
+  layers: BackLayers = BackLayers.instance,
 ): () => void {
   let guarded = isGuard(history.state);
   // The entry beneath the guard. Pages visited inside a web frame add entries of their own after
@@ -54,7 +62,8 @@ export function bindBrowserHistory(
   let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
   let stepBackTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const needsGuard = (): boolean => navigator.canPop || overlay.hasDialog;
+  const needsGuard = (): boolean =>
+    navigator.canPop || overlay.hasDialog || layers.openLayerOf(navigator.top) !== undefined;
 
   const stepBack = (): void => {
     const key = baseKey;
@@ -95,7 +104,7 @@ export function bindBrowserHistory(
       awaitingOwnBack = false;
       clearTimeout(ownBackTimer);
     } else if (!guarded) {
-      handleSystemBack(navigator, overlay);
+      handleSystemBack(navigator, overlay, layers);
     }
     sync();
   };
@@ -103,6 +112,7 @@ export function bindBrowserHistory(
   target.addEventListener('popstate', onPopState);
   const offNavigator = navigator.subscribe(sync);
   const offOverlay = overlay.subscribe(sync);
+  const offLayers = layers.subscribe(sync);
   sync();
   return () => {
     // An unbound history must not still step back: a second binding (a remount) decides afresh.
@@ -111,6 +121,7 @@ export function bindBrowserHistory(
     target.removeEventListener('popstate', onPopState);
     offNavigator();
     offOverlay();
+    offLayers();
   };
 }
 

@@ -3,6 +3,8 @@ import { App } from '@capacitor/app';
 import { S } from '../../../generated/l10n';
 import { ADHelper } from '../../../library/ad/ad_helper';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
+import { BackLayers } from '../../../library/navigator/back_layers';
+import { useRoute } from '../../../library/navigator/page_navigator';
 import { situation } from '../../../library/situation';
 import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
 import { Settings } from '../../../settings';
@@ -148,7 +150,10 @@ function listenLifecycleLines(): () => void {
 export function MainPage() {
   const drawer = useOwnedModel(() => new MainDrawerModel());
   const state = useMemo(() => new MainPageState(drawer), [drawer]);
+  const route = useRoute();
   useEffect(() => state.start(), [state]);
+  // The device and browser back close an open drawer before anything else of this page.
+  useEffect(() => BackLayers.instance.register(drawer, route), [drawer, route]);
 
   return <MainPageView delegate={state} drawer={drawer} />;
 }
