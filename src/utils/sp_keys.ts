@@ -69,6 +69,8 @@ export const SPKeys = Object.freeze({
   // Timed notifications
   isAddedDefaultNotification: flag('is_added_default_notification', false),
   allowShowNotificationSnackBar: flag('allow_show_notification_snack_bar', true),
+  /** The refusal of the notification permission is told once per installation. */
+  allowShowNotificationPermissionTips: flag('allow_show_notification_permission_tips', true),
 
   // Account and online services
   appLaunchCount: whole('key_app_launch_count', 0),

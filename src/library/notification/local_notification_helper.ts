@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { UmengHelper } from '../umeng/umeng_helper';
+import { ensureNotificationPermission } from './notification_permission';
 import { log } from '../../utils/logger';
 
 export const ALARM_CHANNEL_ID = 'alarm_id';
@@ -11,7 +12,7 @@ const DEFAULT_IMPORTANCE = 3;
 export interface LocalNotificationSources {
   plugin: Pick<
     LocalNotificationsPlugin,
-    'schedule' | 'cancel' | 'createChannel' | 'requestPermissions' | 'addListener'
+    'schedule' | 'cancel' | 'createChannel' | 'checkPermissions' | 'requestPermissions' | 'addListener'
   >;
   platform: () => string;
   sendCountEvent: (name: string) => void;
@@ -72,10 +73,12 @@ export class LocalNotificationHelper {
       .catch(logFailure('channel'));
   }
 
-  /** Asks for alert, sound and badge on iOS; Android asks nothing. The answer is not used. */
-  async requestPermission(): Promise<void> {
-    if (this.#sources.platform() !== 'ios') return;
-    await this.#sources.plugin.requestPermissions().then(() => undefined, logFailure('authorisation'));
+  /**
+   * Asks for the permission where the platform wants that (Android 13 and later, iOS) and answers
+   * whether notifications may show; see `ensureNotificationPermission`.
+   */
+  requestPermission(): Promise<boolean> {
+    return ensureNotificationPermission({ plugin: this.#sources.plugin, platform: this.#sources.platform });
   }
 
   /**
