@@ -50,24 +50,44 @@ export const fetchTransport: HttpTransport = async (url, headers, timeouts) => {
   }
 };
 
-/** Device transport: the platform's own HTTP stack, which no browser CORS rule applies to. */
-export const nativeTransport: HttpTransport = async (url, headers, timeouts) => {
-  try {
-    const response = await CapacitorHttp.request({
-      url,
-      method: 'GET',
-      headers,
-      connectTimeout: timeouts.connectMs,
-      readTimeout: timeouts.receiveMs,
-      responseType: 'text',
+type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/**
+ * Device transport: the platform's own HTTP stack, which no browser CORS rule applies to. Android
+ * applies both time-outs itself; iOS takes only the connect one, as an idle limit, so the whole request
+ * is also bounded here by the two together.
+ */
+export function createNativeTransport(http: NativeHttp = CapacitorHttp): HttpTransport {
+  return async (url, headers, timeouts) => {
+    const limitMs = timeouts.connectMs + timeouts.receiveMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`request timed out after ${limitMs} ms`)), limitMs);
     });
-    const data: unknown = response.data;
-    const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
-    return { status: response.status, headers: response.headers, body };
-  } catch (error) {
-    throw new Error(describeFailure(error));
-  }
-};
+    try {
+      const response = await Promise.race([
+        http.request({
+          url,
+          method: 'GET',
+          headers,
+          connectTimeout: timeouts.connectMs,
+          readTimeout: timeouts.receiveMs,
+          responseType: 'text',
+        }),
+        expired,
+      ]);
+      const data: unknown = response.data;
+      const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
+      return { status: response.status, headers: response.headers, body };
+    } catch (error) {
+      throw new Error(describeFailure(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+export const nativeTransport: HttpTransport = createNativeTransport();
 
 export function defaultTransport(): HttpTransport {
   return Capacitor.isNativePlatform() ? nativeTransport : fetchTransport;
