@@ -6,8 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { useAppLocalization } from './library/language/use_app_localization';
 import { LocaleViewModel } from './library/language/locale_view_model';
 import { ProviderWidget2 } from './library/provider/provider_widget';
+import { DisplayScope } from './library/theme/display_scope';
 import { ThemeScope, themeRootCss } from './library/theme/theme_scope';
 import { ThemeViewModel } from './library/theme/theme_view_model';
+import { FontSizeViewModel } from './module/font/view_model/font_size_view_model';
+import { BackgroundAlphaViewModel } from './module/main/view_model/background_alpha_view_model';
 import { StartPage, registerStartPageOpener } from './module/start/page/start_page';
 import { AppUtils } from './utils/app_utils';
 import { ScreenSetting } from './utils/screen_setting';
@@ -32,11 +35,13 @@ export function MyApp() {
         const theme = model.themeData;
         return (
           <ThemeScope model={model} theme={theme}>
-            <div data-testid="app-root" lang={locale.languageCode} style={themeRootCss(theme)}>
-              <OverlayHost>
-                <PageNavigator home={<StartHome />} />
-              </OverlayHost>
-            </div>
+            <DisplayScope fontSize={FontSizeViewModel.instance} cardOpacity={BackgroundAlphaViewModel.instance}>
+              <div data-testid="app-root" lang={locale.languageCode} style={themeRootCss(theme)}>
+                <OverlayHost>
+                  <PageNavigator home={<StartHome />} />
+                </OverlayHost>
+              </div>
+            </DisplayScope>
           </ThemeScope>
         );
       }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BackgroundAlphaViewModel } from '../../module/main/view_model/background_alpha_view_model';
 import { ColorUtils, Colors } from '../../utils/color_utils';
 import { EdgeInsets, StyleUtils } from '../../utils/style_utils';
+import { useCardOpacity } from '../theme/display_scope';
 
 export interface RadiusContainerProps {
   /** Laid out as a column. */
@@ -11,9 +11,9 @@ export interface RadiusContainerProps {
   padding: EdgeInsets;
 }
 
-/** A rounded card, white at the user's card opacity, read at every render. */
+/** A rounded card, white at the user's card opacity; it redraws when that opacity changes. */
 export function RadiusContainer({ children, width, margin, padding }: RadiusContainerProps) {
-  const opacity = BackgroundAlphaViewModel.instance.getAlpha();
+  const opacity = useCardOpacity();
   const decoration = StyleUtils.boxDecoration(12, { color: ColorUtils.withOpacity(Colors.white, opacity) });
   return (
     <div

@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
-import { FontSizeViewModel } from '../../../module/font/view_model/font_size_view_model';
 import { ThemeUtils, type TextStyle } from '../../../utils/theme_utils';
+import { useFontSizeOffset } from '../../theme/display_scope';
 
 export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
 
@@ -15,15 +15,15 @@ export interface TextViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'sty
   addFontSize?: boolean;
 }
 
-/** The size a style is drawn at: the offset is added, not multiplied. */
-export function textViewFontSize(style: TextStyle, addFontSize = true): number | undefined {
+/** The size a style is drawn at with the user's text-size offset: the offset is added, not multiplied. */
+export function textViewFontSize(style: TextStyle, offset: number, addFontSize = true): number | undefined {
   if (!addFontSize) return style.fontSize;
-  return (style.fontSize ?? DEFAULT_FONT_SIZE) + FontSizeViewModel.instance.getFontSize();
+  return (style.fontSize ?? DEFAULT_FONT_SIZE) + offset;
 }
 
 /**
  * One text that wraps at the available width and ends with an ellipsis after `maxLines` lines.
- * It reads the text-size setting at every render and subscribes to nothing.
+ * It redraws when the text-size setting changes.
  */
 export function TextView({
   text,
@@ -33,8 +33,9 @@ export function TextView({
   addFontSize = true,
   ...rest
 }: TextViewProps) {
+  const offset = useFontSizeOffset();
   const css: CSSProperties = {
-    ...ThemeUtils.textStyleCss({ ...style, fontSize: textViewFontSize(style, addFontSize) }),
+    ...ThemeUtils.textStyleCss({ ...style, fontSize: textViewFontSize(style, offset, addFontSize) }),
     textAlign,
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',

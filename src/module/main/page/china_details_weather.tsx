@@ -27,7 +27,6 @@ import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weath
 import type { DamageWeatherViewModel } from '../../weather/view_model/damage_weather_view_model';
 import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
-import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
 import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { TOOL_BAR_HIDE_OFFSET, type MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
@@ -153,9 +152,8 @@ function BackgroundSlot({ state }: { state: ChinaDetailsWeatherState }) {
   );
 }
 
-/** Hidden while the models hold another city's data; cards take the user's card opacity at every render. */
+/** Hidden while the models hold another city's data. */
 function OwnCityScope({ state, children }: { state: ChinaDetailsWeatherState; children: ReactNode }) {
   useViewModel(state);
-  useViewModel(BackgroundAlphaViewModel.instance);
   return <div style={{ opacity: state.showsOwnCity ? 1 : 0 }}>{children}</div>;
 }

@@ -12,8 +12,6 @@ import { Settings } from '../../../settings';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
-import { SPKeys } from '../../../utils/sp_keys';
-import { SPUtils } from '../../../utils/sputils';
 import { OnCityEvent } from '../../city/event/on_city_event';
 import { LocationInfo } from '../../location/bean/location_info';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
@@ -84,7 +82,7 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
   onClickCalendar(): void {}
 
   onClickMoonPhase(): void {
-    SPUtils.setValue(SPKeys.allowShowMoreActionPoint, false);
+    this.viewModel.toolBarViewModel.setShowMoreActionPoint(false);
   }
 
   onClickRadar(): void {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseManager } from '../../../database/database_manager';
@@ -8,6 +8,7 @@ import { Locale } from '../../../library/language/locale';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
 import { OverlayModel } from '../../../library/overlay/overlay_model';
 import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
+import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { OnCityEvent } from '../../city/event/on_city_event';
 import { LocationInfo } from '../../location/bean/location_info';
@@ -53,5 +54,27 @@ describe('MainPage', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
     expect(title()).toBe('北京');
     expect(screen.getByTestId('located-mark')).toBeTruthy();
+  });
+
+  it('takes a red dot off the tool bar once its entry is opened, and keeps it off', async () => {
+    await LocationUtils.insertOrReplace(city('文三路'));
+    const { unmount } = render(<MainPage />);
+    await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
+    const dotOn = (testId: string) => within(screen.getByTestId(testId)).queryByTestId('red-dot') !== null;
+    expect(['drawer-button', 'calendar-button', 'more-actions'].map(dotOn)).toEqual([true, true, true]);
+
+    fireEvent.click(screen.getByTestId('drawer-button'));
+    fireEvent.click(screen.getByTestId('more-actions'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '月相' }));
+    expect(['drawer-button', 'calendar-button', 'more-actions'].map(dotOn)).toEqual([false, true, false]);
+    expect([SPUtils.getValue(SPKeys.allowShowDrawerPoint), SPUtils.getValue(SPKeys.allowShowMoreActionPoint)]).toEqual([
+      false,
+      false,
+    ]);
+
+    unmount();
+    render(<MainPage />);
+    await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
+    expect(['drawer-button', 'calendar-button', 'more-actions'].map(dotOn)).toEqual([false, true, false]);
   });
 });

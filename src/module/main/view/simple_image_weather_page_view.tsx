@@ -12,13 +12,12 @@ import { PageIndicatorWidget } from '../../../library/widget/page_indicator_widg
 import { SpinKitThreeBounce } from '../../../library/widget/spin_kit_three_bounce';
 import { ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ScreenUtil } from '../../../utils/screen_utils';
-import { SPKeys } from '../../../utils/sp_keys';
-import { SPUtils } from '../../../utils/sputils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { ChinaDetailsWeather } from '../page/china_details_weather';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
+import type { MainToolBarViewModel } from '../view_model/main_tool_bar_view_model';
 import type { PagerBinding } from '../view_model/page_controller';
 import { DrawerControllerWidget } from '../widget/drawer_controller_widget';
 import { LocationPinIcon, MoonPhaseIcon, MoreIcon, NearMeOutlinedIcon, WindPowerIcon } from '../widget/main_icons';
@@ -48,18 +47,13 @@ export function SimpleImageWeatherPageView({ delegate, viewModel }: SimpleImageW
             backgroundColor={0}
             leftWidget={
               <DrawerControllerWidget
-                onOpenDrawer={() => {
-                  SPUtils.setValue(SPKeys.allowShowDrawerPoint, false);
-                  scrollViewModel.notifyListeners();
-                }}
-                onCalendar={() => {
-                  delegate.onClickCalendar();
-                  scrollViewModel.notifyListeners();
-                }}
+                toolBarViewModel={viewModel.toolBarViewModel}
+                onOpenDrawer={() => viewModel.toolBarViewModel.setShowDrawerPoint(false)}
+                onCalendar={() => delegate.onClickCalendar()}
               />
             }
             titleWidget={<ToolBarTitle viewModel={viewModel} />}
-            rightWidget={<ToolBarActions delegate={delegate} scrollViewModel={scrollViewModel} />}
+            rightWidget={<ToolBarActions delegate={delegate} toolBarViewModel={viewModel.toolBarViewModel} />}
           />
         </div>
       )}
@@ -207,10 +201,10 @@ function ToolBarTitle({ viewModel }: { viewModel: MainCityManageViewModel }) {
 
 function ToolBarActions({
   delegate,
-  scrollViewModel,
+  toolBarViewModel,
 }: {
   delegate: SimpleWeatherPageDelegate;
-  scrollViewModel: MainPageScrollViewModel;
+  toolBarViewModel: MainToolBarViewModel;
 }) {
   const theme = useTheme();
   const color = ThemeUtils.buttonTextStyle(theme).color ?? TITLE_COLOR_FALLBACK;
@@ -219,26 +213,26 @@ function ToolBarActions({
       <RoundIconButton testId="location-button" minSize={32} onPressed={() => delegate.startLocation()}>
         <LocationPinIcon color={color} size={22} />
       </RoundIconButton>
-      <MoreActionsMenu delegate={delegate} scrollViewModel={scrollViewModel} color={color} />
+      <MoreActionsMenu delegate={delegate} toolBarViewModel={toolBarViewModel} color={color} />
     </div>
   );
 }
 
 function MoreActionsMenu({
   delegate,
-  scrollViewModel,
+  toolBarViewModel,
   color,
 }: {
   delegate: SimpleWeatherPageDelegate;
-  scrollViewModel: MainPageScrollViewModel;
+  toolBarViewModel: MainToolBarViewModel;
   color: number;
 }) {
+  const toolBar = useViewModel(toolBarViewModel);
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => {
     setOpen(false);
     action();
-    scrollViewModel.notifyListeners();
   };
   const textStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15 });
   const entries = [
@@ -258,7 +252,7 @@ function MoreActionsMenu({
       <RoundIconButton
         testId="more-actions"
         minSize={32}
-        showDot={SPUtils.getValue(SPKeys.allowShowMoreActionPoint)}
+        showDot={toolBar.showMoreActionPoint}
         onPressed={() => setOpen(true)}
       >
         <MoreIcon color={color} size={22} />

@@ -1,6 +1,8 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
+import { SPKeys } from '../../../utils/sp_keys';
+import { SPUtils } from '../../../utils/sputils';
 
-/** The tool bar's title and located mark, and the page dots. */
+/** The tool bar's title and located mark, its red dots, and the page dots. */
 export class MainToolBarViewModel extends ViewStateModel {
   /** The visible city is the located place. */
   isLocation = false;
@@ -28,6 +30,34 @@ export class MainToolBarViewModel extends ViewStateModel {
   setCityCount(cityCount: number, currentIndex: number): void {
     this.cityCount = cityCount;
     this.currentIndex = currentIndex;
+    this.notifyListeners();
+  }
+
+  // The red dots live in preferences, so a page that clears one elsewhere is seen at the next draw.
+  get showDrawerPoint(): boolean {
+    return SPUtils.getValue(SPKeys.allowShowDrawerPoint);
+  }
+
+  get showCalendarPoint(): boolean {
+    return SPUtils.getValue(SPKeys.allowShowCalendarPoint);
+  }
+
+  get showMoreActionPoint(): boolean {
+    return SPUtils.getValue(SPKeys.allowShowMoreActionPoint);
+  }
+
+  setShowDrawerPoint(show: boolean): void {
+    SPUtils.setValue(SPKeys.allowShowDrawerPoint, show);
+    this.notifyListeners();
+  }
+
+  setShowCalendarPoint(show: boolean): void {
+    SPUtils.setValue(SPKeys.allowShowCalendarPoint, show);
+    this.notifyListeners();
+  }
+
+  setShowMoreActionPoint(show: boolean): void {
+    SPUtils.setValue(SPKeys.allowShowMoreActionPoint, show);
     this.notifyListeners();
   }
 

@@ -1,20 +1,23 @@
 import { S } from '../../../generated/l10n';
+import { useViewModel } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
-import { SPKeys } from '../../../utils/sp_keys';
-import { SPUtils } from '../../../utils/sputils';
 import { ThemeUtils } from '../../../utils/theme_utils';
+import type { MainToolBarViewModel } from '../view_model/main_tool_bar_view_model';
 import { useMainDrawer } from './main_drawer_scope';
 import { CalendarIcon, MenuIcon } from './main_icons';
 import { RoundIconButton } from './round_icon_button';
 
 /** The drawer and calendar buttons at the left of the pager's tool bar. */
 export function DrawerControllerWidget({
+  toolBarViewModel,
   onCalendar,
   onOpenDrawer,
 }: {
+  toolBarViewModel: MainToolBarViewModel;
   onCalendar: () => void;
   onOpenDrawer: () => void;
 }) {
+  const toolBar = useViewModel(toolBarViewModel);
   const theme = useTheme();
   const drawer = useMainDrawer();
   const color = ThemeUtils.buttonTextStyle(theme).color ?? 0xff2c2f3b;
@@ -23,7 +26,7 @@ export function DrawerControllerWidget({
       <RoundIconButton
         testId="drawer-button"
         minSize={32}
-        showDot={SPUtils.getValue(SPKeys.allowShowDrawerPoint)}
+        showDot={toolBar.showDrawerPoint}
         onPressed={() => {
           drawer?.open();
           onOpenDrawer();
@@ -35,7 +38,7 @@ export function DrawerControllerWidget({
         label={S.current.calendar}
         testId="calendar-button"
         minSize={24}
-        showDot={SPUtils.getValue(SPKeys.allowShowCalendarPoint)}
+        showDot={toolBar.showCalendarPoint}
         onPressed={onCalendar}
       >
         <CalendarIcon color={color} size={22} />

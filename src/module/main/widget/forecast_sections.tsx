@@ -4,6 +4,7 @@ import { NativeADWidget } from '../../../library/ad/widget/native_ad_widget';
 import { TextView } from '../../../library/base/widget/text_view';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
+import { useCardOpacity, useFontSizeOffset } from '../../../library/theme/display_scope';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { RadiusContainer } from '../../../library/widget/radius_container';
 import { DividerDisplayTime, EasyExpansionTile } from '../../../library/widget/easy_expansion_tile';
@@ -22,7 +23,6 @@ import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weath
 import type { HourWeatherViewModel } from '../../weather/view_model/hour_weather_view_model';
 import type { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
-import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
 import { CardWidget, InfoTooltip, SectionFade } from './card_widget';
 import { DailyChartWidget } from './daily_chart_widget';
 import { MinChartWidget } from './min_chart_widget';
@@ -38,14 +38,16 @@ const SUN_ARC = 0xfff9d770;
 const MOON_ARC = 0xffd3d3d3;
 const ARC_HEIGHT = 72;
 
-function cardBackground(): string {
-  return ColorUtils.toCss(ColorUtils.withOpacity(Colors.white, BackgroundAlphaViewModel.instance.getAlpha()));
+/** The white card at the user's card opacity; the caller binds it, so a change redraws the card. */
+function useCardBackground(): string {
+  return ColorUtils.toCss(ColorUtils.withOpacity(Colors.white, useCardOpacity()));
 }
 
 /** The two-hour precipitation card; gone while the service says it stays dry. */
 export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: MinuteRainViewModel }) {
   const theme = useTheme();
   const model = useViewModel(minuteRainViewModel);
+  const cardBackground = useCardBackground();
   if (!model.hasRain) return null;
   // The card is 12 in from each screen edge; the chart has 8 around it and 12 more on its left.
   const chartWidth = situation.screenWidth - 24 - 16 - 12;
@@ -57,7 +59,7 @@ export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: Minu
             margin: '12px 12px 8px',
             paddingTop: 8,
             borderRadius: 12,
-            backgroundColor: cardBackground(),
+            backgroundColor: cardBackground,
           }}
         >
           {/* No storage key: every city page lies on the one main route, so a shared key would open the
@@ -87,6 +89,8 @@ export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: Minu
 /** The 24-hour card: one column per hour with its bar, icon and chance of rain. */
 export function HourWeatherWidget({ hourWeatherViewModel }: { hourWeatherViewModel: HourWeatherViewModel }) {
   const model = useViewModel(hourWeatherViewModel);
+  // The card's height is measured at the user's text size: a new size measures it again.
+  useFontSizeOffset();
   return (
     <CardWidget
       testId="hour-weather"
@@ -261,6 +265,7 @@ export function DailyWeatherWidget(props: DailySectionProps) {
 export function WeatherInfoWidget(props: DailySectionProps) {
   const theme = useTheme();
   const daily = useViewModel(props.dailyWeatherViewModel);
+  const cardBackground = useCardBackground();
   const accent = ThemeUtils.accentTextStyle(theme);
   const primary = ThemeUtils.primaryTextStyle(theme);
   const group = (picture: string, gap: number, label: string, value: string) => (
@@ -282,7 +287,7 @@ export function WeatherInfoWidget(props: DailySectionProps) {
             margin: '6px 12px',
             padding: 16,
             borderRadius: 12,
-            backgroundColor: cardBackground(),
+            backgroundColor: cardBackground,
             display: 'flex',
             justifyContent: 'space-between',
             cursor: 'pointer',

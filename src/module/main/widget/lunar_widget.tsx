@@ -1,5 +1,6 @@
 import { Solar } from 'lunar-javascript';
 import { TextView, textViewFontSize } from '../../../library/base/widget/text_view';
+import { useFontSizeOffset } from '../../../library/theme/display_scope';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { RadiusContainer } from '../../../library/widget/radius_container';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
@@ -69,7 +70,7 @@ function ActivityRow({ mark, color, activities }: { mark: string; color: Color; 
   const theme = useTheme();
   const markStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 13, color: Colors.white });
   // A circle: the character's square with 6 around it.
-  const diameter = (textViewFontSize(markStyle) ?? 13) + 12;
+  const diameter = (textViewFontSize(markStyle, useFontSizeOffset()) ?? 13) + 12;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid={`lunar-${mark}`}>
       <div

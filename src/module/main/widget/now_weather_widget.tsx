@@ -2,6 +2,7 @@ import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { ProviderWidget, useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
+import { useCardOpacity } from '../../../library/theme/display_scope';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
@@ -14,7 +15,6 @@ import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weath
 import type { DamageWeatherViewModel } from '../../weather/view_model/damage_weather_view_model';
 import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
-import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
 import { SectionFade } from './card_widget';
 import { PoetryWidget } from './poetry_widget';
@@ -221,7 +221,7 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
   const { temp, feelsLike, icon, text, windDir, windScale, humidity } = nowWeatherViewModel.nowWeather;
   const today = dailyWeatherViewModel.getTodayWeather();
   const line = ThemeUtils.textStyleWithBase(theme, { fontSize: 16 });
-  const opacity = BackgroundAlphaViewModel.instance.getAlpha();
+  const opacity = useCardOpacity();
   return (
     <div
       data-testid="now-card"
