@@ -12,7 +12,8 @@ interface Place {
 }
 
 // Replies in the shapes the service really sends: a municipality (city is an empty array), a prefecture
-// city with no house number nearby (streetNumber members are empty arrays), and a point abroad.
+// city with no house number nearby (streetNumber members are empty arrays), Hong Kong (an address
+// outside the mainland) and a point abroad, which stays last.
 const places: Place[] = [
   {
     lon: 116.4074,
@@ -63,6 +64,27 @@ const places: Place[] = [
     },
   },
   {
+    lon: 114.1694,
+    lat: 22.3193,
+    regeocode: {
+      formatted_address: '香港特别行政区油尖旺区弥敦道',
+      addressComponent: {
+        country: '中国',
+        province: '香港特别行政区',
+        city: [],
+        citycode: '1852',
+        district: '油尖旺区',
+        adcode: '810005',
+        township: [],
+        towncode: [],
+        neighborhood: { name: [], type: [] },
+        building: { name: [], type: [] },
+        streetNumber: { street: '弥敦道', number: [], direction: [], distance: [] },
+        businessAreas: [[]],
+      },
+    },
+  },
+  {
     lon: 139.69171,
     lat: 35.6895,
     regeocode: {
@@ -82,7 +104,7 @@ const places: Place[] = [
   },
 ];
 
-const abroad = places[2].regeocode;
+const abroad = places[places.length - 1].regeocode;
 
 type Mode = 'normal' | 'badkey' | 'fail' | 'hang';
 let mode: Mode = 'normal';

@@ -35,26 +35,53 @@ describe('LocationHelper', () => {
   afterAll(() => services.close());
   beforeEach(() => control('reset'));
 
+  // The device's points are WGS-84; inside the mainland the service's grid lies some hundred metres
+  // east and north of them (about 0.006 and 0.0014 degrees around Beijing).
   it.each([
-    { name: 'a municipality', lon: 116.4074, lat: 39.9042, place: ['中国', '北京市', '北京市', '东城区', '东长安街'] },
+    {
+      name: 'a municipality',
+      lon: 116.4074,
+      lat: 39.9042,
+      place: ['中国', '北京市', '北京市', '东城区', '东长安街'],
+      shift: [0.0062, 0.0014],
+      onGrid: true,
+    },
     {
       name: 'a city without house number',
       lon: 120.1298,
       lat: 30.2592,
       place: ['中国', '浙江省', '杭州市', '西湖区', ''],
+      shift: [0.0047, -0.0024],
+      onGrid: true,
     },
-    { name: 'a point abroad', lon: 139.69171, lat: 35.6895, place: ['', '', '', '', ''] },
-  ])('locates $name with its address', async ({ lon, lat, place }) => {
+    {
+      name: 'Hong Kong, outside the mainland',
+      lon: 114.1694,
+      lat: 22.3193,
+      place: ['中国', '香港特别行政区', '油尖旺区', '油尖旺区', '弥敦道'],
+      shift: [0.0049, -0.0028],
+      onGrid: false,
+    },
+    { name: 'a point abroad', lon: 139.69171, lat: 35.6895, place: ['', '', '', '', ''], shift: [0, 0], onGrid: false },
+  ])('locates $name with its address', async ({ lon, lat, place, shift, onGrid }) => {
     const result = await locateOnce(helperWith(at(lon, lat)));
     const info = LocationInfo.fromMap(result);
     expect([info.country, info.province, info.city, info.district, info.street]).toEqual(place);
-    expect([result.longitude, result.latitude, 'errorCode' in result]).toEqual([lon, lat, false]);
-    expect(info.getlongLat()).toBe(`${lon},${lat}`);
+    expect('errorCode' in result).toBe(false);
+
+    const [asked] = (await control('geocoding/requests')).requests as { location: string }[];
+    const [askedLon, askedLat] = asked.location.split(',').map(Number);
+    expect(askedLon - lon).toBeCloseTo(shift[0], 3);
+    expect(askedLat - lat).toBeCloseTo(shift[1], 3);
+    // The weather is asked for where the result says: the grid point in the mainland, else the device's.
+    const carried = onGrid ? [askedLon, askedLat] : [lon, lat];
+    expect(Number(result.longitude)).toBeCloseTo(carried[0], 6);
+    expect(Number(result.latitude)).toBeCloseTo(carried[1], 6);
   });
 
   it('asks the service with the web key and the point, longitude first', async () => {
-    await locateOnce(helperWith(at(116.4074, 39.9042)));
-    expect(await control('geocoding/requests')).toEqual({ requests: [{ key: KEY, location: '116.407400,39.904200' }] });
+    await locateOnce(helperWith(at(139.69171, 35.6895)));
+    expect(await control('geocoding/requests')).toEqual({ requests: [{ key: KEY, location: '139.691710,35.689500' }] });
   });
 
   it.each([

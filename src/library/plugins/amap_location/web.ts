@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
+import gcoord from 'gcoord';
 import { Settings } from '../../../settings';
 import {
   AMapErrorCode,
@@ -18,6 +19,22 @@ export interface AMapLocationWebDeps {
   /** A key of the web-service kind; the SDK keys of setApiKey are not valid there. */
   webKey: string;
   fetch: typeof fetch;
+}
+
+/** Regions with an address from the service but outside the mainland, where its grid is not in use. */
+const OUTSIDE_MAINLAND = new Set(['香港特别行政区', '澳门特别行政区', '台湾省']);
+
+/**
+ * The device's WGS-84 point on the service's own grid (GCJ-02). The converter leaves a point outside
+ * its box around China as it is; near the borders the address decides (see #reverseGeocode).
+ */
+function toServiceGrid(longitude: number, latitude: number): [number, number] {
+  const [gridLongitude, gridLatitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return [gridLongitude, gridLatitude];
+}
+
+function isMainlandAddress(result: AMapLocationResult): boolean {
+  return result.country === '中国' && !OUTSIDE_MAINLAND.has(String(result.province));
 }
 
 function isPermissionError(error: unknown): boolean {
@@ -63,23 +80,37 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     }
     const { longitude, latitude, accuracy } = position.coords;
     if (!options.needAddress) {
-      return { callbackTime: Date.now(), locationTime: position.timestamp, longitude, latitude, accuracy };
+      const [gridLongitude, gridLatitude] = toServiceGrid(longitude, latitude);
+      return {
+        callbackTime: Date.now(),
+        locationTime: position.timestamp,
+        longitude: gridLongitude,
+        latitude: gridLatitude,
+        accuracy,
+      };
     }
     return this.#reverseGeocode(longitude, latitude, accuracy);
   }
 
+  /**
+   * The address of the device's point. Inside the mainland the result carries the point on the
+   * service's grid, as the platform location service hands it back; elsewhere the device's own.
+   */
   async #reverseGeocode(longitude: number, latitude: number, accuracy: number): Promise<AMapLocationResult> {
+    const [gridLongitude, gridLatitude] = toServiceGrid(longitude, latitude);
     const url = new URL(this.#deps.regeoUrl);
     url.searchParams.set('key', this.#deps.webKey);
     // Longitude first; the service reads at most six decimals.
-    url.searchParams.set('location', `${longitude.toFixed(6)},${latitude.toFixed(6)}`);
+    url.searchParams.set('location', `${gridLongitude.toFixed(6)},${gridLatitude.toFixed(6)}`);
     url.searchParams.set('extensions', 'base');
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REGEO_TIMEOUT_MS);
     try {
       const reply = await this.#deps.fetch(url, { signal: abort.signal });
       if (!reply.ok) return locationError(AMapErrorCode.network, `reverse geocoding answered HTTP ${reply.status}`);
-      return readRegeoReply(await reply.json(), longitude, latitude, accuracy);
+      const result = readRegeoReply(await reply.json(), gridLongitude, gridLatitude, accuracy);
+      if ('errorCode' in result || isMainlandAddress(result)) return result;
+      return { ...result, longitude, latitude };
     } catch {
       return locationError(AMapErrorCode.network, 'reverse geocoding unreachable');
     } finally {

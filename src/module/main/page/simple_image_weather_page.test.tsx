@@ -137,6 +137,7 @@ describe('SimpleImageWeatherPageState', () => {
 
     it.each([
       { status: 'granted' as const, starts: true, toasts: [] },
+      { status: 'prompt' as const, starts: true, toasts: [] },
       { status: 'denied' as const, starts: false, toasts: [S.current.noLocationPermission] },
     ])('confirm with the system answering $status starts a location: $starts', async (row) => {
       let granted = false;

@@ -38,6 +38,10 @@ const defaultSources = (): SimpleImageWeatherPageSources => ({
   showToast: (message) => DialogUtils.showToast(message),
 });
 
+function isStillToBeAsked(status: PermissionState): boolean {
+  return status === 'prompt' || status === 'prompt-with-rationale';
+}
+
 /**
  * The pager's actions: the pages a city page opens, and the location flow's answers. Saving the
  * located place runs one save at a time, so two answers in quick succession cannot both store a
@@ -118,8 +122,10 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
 
   async #requestPermission(): Promise<void> {
     const status = await this.#sources.requestPermission();
-    if (status === 'granted') {
-      this.startLocation();
+    if (status === 'granted' || isStillToBeAsked(status)) {
+      // A browser cannot be asked up front: the position request itself brings up its prompt.
+      this.viewModel.jumpToLocationPage();
+      this.viewModel.startLocation();
       this.#sources.loadInterstitialAd();
     } else {
       await this.onLocationFailed(S.current.noLocationPermission);
