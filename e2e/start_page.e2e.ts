@@ -37,7 +37,7 @@ describe('start page', () => {
   it('opens a legal document over the card and comes back to it', async () => {
     const { context, page } = await openPhone('en-US');
     await page.goto(APP_URL);
-    const card = page.getByRole('dialog', { name: 'Privacy Policyas well asUser Agreement' });
+    const card = page.getByRole('dialog', { name: 'Privacy Policy as well as User Agreement' });
     await card.getByRole('link', { name: 'User Agreement' }).click();
     const title = page.locator('header').getByRole('heading', { name: 'User Agreement' });
     await title.waitFor({ state: 'visible' });

@@ -44,13 +44,32 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** The browser's own location prompt, which headless chromium would answer "denied" at once. */
+export interface LocationPrompt {
+  /** Settles when the app has asked for the position while the permission was still to be asked. */
+  readonly shown: Promise<void>;
+  /** The user's answer at the prompt; the position request then goes on with it. */
+  answer(grant: boolean): Promise<void>;
+}
+
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** Only for `geolocation: 'prompt'`. */
+  locationPrompt?: LocationPrompt;
 }
 
-/** A fresh phone-sized context (390x844, touch, scale 3) in the given locale. */
-export async function openPhone(locale: 'zh-CN' | 'en-US', options: { geolocation?: boolean } = {}): Promise<Phone> {
+/** Where the phone is: the sample reverse geocoding's municipality. */
+export const PHONE_POSITION = { latitude: 39.9042, longitude: 116.4074 };
+
+/**
+ * A fresh phone-sized context (390x844, touch, scale 3) in the given locale. `geolocation`: true grants
+ * the location permission up front, 'prompt' leaves it to be asked (see `locationPrompt`), else denied.
+ */
+export async function openPhone(
+  locale: 'zh-CN' | 'en-US',
+  options: { geolocation?: boolean | 'prompt' } = {},
+): Promise<Phone> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -58,12 +77,59 @@ export async function openPhone(locale: 'zh-CN' | 'en-US', options: { geolocatio
     isMobile: true,
     hasTouch: true,
     locale,
-    permissions: options.geolocation ? ['geolocation'] : [],
-    geolocation: options.geolocation ? { latitude: 39.9042, longitude: 116.4074 } : undefined,
+    permissions: options.geolocation === true ? ['geolocation'] : [],
+    geolocation: options.geolocation ? PHONE_POSITION : undefined,
   });
+  const locationPrompt = options.geolocation === 'prompt' ? await promptForLocation(b, context) : undefined;
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  return { context, page };
+  return { context, page, locationPrompt };
+}
+
+/**
+ * Sets the permission to "prompt" and stands in for the prompt: a position request made in that state
+ * waits for the test's answer, which sets the permission, and then goes to the browser.
+ */
+async function promptForLocation(b: Browser, context: BrowserContext): Promise<LocationPrompt> {
+  const origin = new URL(APP_URL).origin;
+  let markShown: () => void = () => undefined;
+  let release: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await context.exposeBinding('__e2eLocationPrompt', async () => {
+    markShown();
+    await answered;
+  });
+  await context.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    const prompt = (window as unknown as { __e2eLocationPrompt(): Promise<void> }).__e2eLocationPrompt;
+    geolocation.getCurrentPosition = (success, failure, positionOptions) => {
+      void navigator.permissions.query({ name: 'geolocation' }).then(async (status) => {
+        if (status.state === 'prompt') await prompt();
+        ask(success, failure, positionOptions);
+      });
+    };
+  });
+  const probe = await context.newPage();
+  const { targetInfo } = await (await context.newCDPSession(probe)).send('Target.getTargetInfo');
+  await probe.close();
+  const browserSession = await b.newBrowserCDPSession();
+  const setPermission = (setting: 'prompt' | 'granted' | 'denied') =>
+    browserSession.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting,
+      origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+  await setPermission('prompt');
+  return {
+    shown,
+    async answer(grant) {
+      await setPermission(grant ? 'granted' : 'denied');
+      release();
+    },
+  };
 }
 
 /** Puts every sample-service switch and stored datum back to its start value. */

@@ -60,7 +60,7 @@ describe('StartPage', () => {
   it('asks first, then runs the start-up in order and opens the main page 2 000 ms after advertising', async () => {
     const { services, calls, opened } = fakeServices();
     render(<StartPage services={services} />);
-    expect(screen.getByRole('dialog', { name: 'Privacy Policyas well asUser Agreement' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Privacy Policy as well as User Agreement' })).toBeTruthy();
     await fadeIn();
     expect(calls).toEqual([]);
 

@@ -1,3 +1,4 @@
+import { ownText } from '../../../library/language/own_text';
 import type { KeyboardEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
@@ -68,18 +69,27 @@ export function StartPageView({ delegate, showPrivacyCard }: StartPageViewProps)
   );
 }
 
+/** English words need the blanks between the catalogue's parts; Chinese runs on without them. */
+function wordGap(): string {
+  return ownText({ zh: '', en: ' ' });
+}
+
+function consentTitle(): string {
+  return [S.current.privacy, S.current.and, S.current.userAgreement].join(wordGap());
+}
+
 function PrivacyOverlayWidget({ delegate }: BasePageViewProps<StartPageDelegate>) {
   return (
     <div
       role="dialog"
-      aria-label={S.current.privacy + S.current.and + S.current.userAgreement}
+      aria-label={consentTitle()}
       style={{
         borderRadius: 16,
         boxShadow: `0 ${CARD_ELEVATION / 2}px ${CARD_ELEVATION * 2}px ${ColorUtils.toCss(0x40000000)}`,
       }}
     >
       <CustomContentPromptDialog
-        title={S.current.privacy + S.current.and + S.current.userAgreement}
+        title={consentTitle()}
         content={
           <PrivacyRichTextWidget
             onTapPrivacy={() => delegate.onClickPrivacy()}
@@ -108,9 +118,9 @@ export function PrivacyRichTextWidget({ onTapPrivacy, onTapUserAgreement }: Priv
   const notes = situation.isIOS ? [S.current.idfaSummary] : [S.current.storageSummary, S.current.phoneStateSummary];
   return (
     <div style={{ ...ThemeUtils.textStyleCss(accent), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      <span>{S.current.privacyAndUserPrompt}</span>
+      <span>{S.current.privacyAndUserPrompt + wordGap()}</span>
       <TextLink text={S.current.privacy} style={link} onTap={onTapPrivacy} />
-      <span>{S.current.and}</span>
+      <span>{wordGap() + S.current.and + wordGap()}</span>
       <TextLink text={S.current.userAgreement} style={link} onTap={onTapUserAgreement} />
       {notes.map((note) => (
         <span key={note}>{'\n' + note}</span>
