@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
-import { COSHelper, CosDownloadError, partialPathOf, type CosSettings } from './cos_helper';
+import type { DownloadFileOptions } from '@capacitor/file-transfer';
+import { COSHelper, CosDownloadError, partialPathOf, type CosSettings, type FileTransferLike } from './cos_helper';
 import { FileUtils } from '../../../utils/file_utils';
-import { deviceDownloadFiles } from './download_files';
+import { browserDownloadFiles, deviceDownloadFiles } from './download_files';
 
 const SECRET_ID = 'AKIDQs7vTn2KwBz9LcXe4RmYp8DfGh3UjNa6';
 const SECRET_KEY = 'tH5nPc8RzL2xKw7VbM4qJs9eYd6GfA3u';
@@ -74,9 +75,8 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   let fontRoot: string;
   const freshPath = () => `${fontRoot}/test-${++serial}`;
   const helper = (options: ConstructorParameters<typeof COSHelper>[0] = {}) =>
-    new COSHelper({ ...settings, files: deviceDownloadFiles, ...options });
-  const read = async (path: string) =>
-    Buffer.from((await Filesystem.readFile({ path })).data as string, 'base64').toString('hex');
+    new COSHelper({ ...settings, files: browserDownloadFiles, transfer: null, ...options });
+  const read = async (path: string) => Buffer.from(await FileUtils.readBytes(path)).toString('hex');
 
   beforeAll(async () => {
     services = await startSampleServices(0);
@@ -104,7 +104,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     expect(progress.every(([, total]) => total === fontBytes.length)).toBe(true);
     expect(progress.map(([received]) => received)).toEqual([...progress.map(([r]) => r)].sort((a, b) => a - b));
     expect(progress.at(-1)).toEqual([fontBytes.length, fontBytes.length]);
-    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+    expect(await browserDownloadFiles.exists(partialPathOf(path))).toBe(false);
   });
 
   it('reports a total of -1 when the reply gives no length, and needs no callback', async () => {
@@ -139,8 +139,8 @@ describe('COSHelper.downloadFile against the sample storage', () => {
 
     expect(failure).toBeInstanceOf(CosDownloadError);
     if (status) expect((failure as CosDownloadError).status).toBe(status);
-    expect(await deviceDownloadFiles.exists(path)).toBe(false);
-    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+    expect(await browserDownloadFiles.exists(path)).toBe(false);
+    expect(await browserDownloadFiles.exists(partialPathOf(path))).toBe(false);
 
     // The failed transfer holds nothing up: the next one goes through.
     await fetch(`${services.url}/__control/reset`);
@@ -162,10 +162,120 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     expect(await read(path)).toBe(fontBytes.toString('hex'));
   });
 
+  it('stores the body with one write, not one rewrite of the whole file per chunk', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await setMode('slow');
+    const path = freshPath();
+    // The browser store rewrites a file on every append: while chunks arrive, nothing may be stored.
+    const storedWhileReceiving: Promise<boolean>[] = [];
+    await helper().downloadFile(fontKey, path, () => {
+      storedWhileReceiving.push(FileUtils.isExists(partialPathOf(path)), FileUtils.isExists(path));
+    });
+    expect(storedWhileReceiving.length).toBeGreaterThan(2);
+    expect(new Set(await Promise.all(storedWhileReceiving))).toEqual(new Set([false]));
+    expect(await read(path)).toBe(fontBytes.toString('hex'));
+  });
+
   it('creates missing folders on the way to the file', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const path = `${fontRoot}/nest-${++serial}/deeper/pack.zip`;
     await helper().downloadFile('vendra_weather/files/video/video.zip', path);
     expect((await read(path)).slice(0, 8)).toBe('504b0304');
+  });
+});
+
+describe('COSHelper.downloadFile through the platform download service', () => {
+  type Listener = Parameters<FileTransferLike['addListener']>[1];
+  const url = 'https://bucket.example/vendra_weather/files/fonts/font/wenkai';
+  let root: string;
+
+  /** A download service that writes `body` to the asked path, or fails as the platform does. */
+  function fakeTransfer(outcome: { body: string } | { error: object }) {
+    const listeners = new Set<Listener>();
+    const transfer = {
+      addListener: vi.fn(async (_event: 'progress', listener: Listener) => {
+        listeners.add(listener);
+        return { remove: async () => void listeners.delete(listener) };
+      }),
+      downloadFile: vi.fn(async (options: DownloadFileOptions) => {
+        if ('error' in outcome) throw Object.assign(new Error('download failed'), outcome.error);
+        for (const listener of listeners) {
+          listener({
+            type: 'download',
+            url: 'https://elsewhere.example/x',
+            bytes: 1,
+            contentLength: 9,
+            lengthComputable: true,
+          });
+          listener({ type: 'download', url: options.url, bytes: 2, contentLength: 0, lengthComputable: false });
+        }
+        await Filesystem.writeFile({ path: options.path, data: btoa(outcome.body) });
+        return { path: options.path };
+      }),
+      listeners,
+    };
+    return transfer;
+  }
+
+  const helper = (transfer: FileTransferLike) =>
+    new COSHelper({
+      cosScheme: 'https',
+      cosBucketHost: 'bucket.example',
+      cosSecretId: SECRET_ID,
+      cosSecretKey: SECRET_KEY,
+      transfer,
+      files: deviceDownloadFiles,
+    });
+
+  beforeAll(async () => {
+    root = await FileUtils.getFontRootPath();
+  });
+
+  it('lets the platform write the partial file with the signed headers and both time-outs, then puts it in place', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const transfer = fakeTransfer({ body: 'font bytes' });
+    const path = `${root}/native-ok`;
+    const progress: [number, number][] = [];
+
+    await expect(
+      helper(transfer).downloadFile('vendra_weather/files/fonts/font/wenkai', path, (r, t) => progress.push([r, t])),
+    ).resolves.not.toBe('');
+
+    const [options] = transfer.downloadFile.mock.calls[0];
+    expect(options).toMatchObject({
+      url,
+      path: partialPathOf(path),
+      method: 'GET',
+      progress: true,
+      connectTimeout: 15_000,
+      readTimeout: 30_000,
+    });
+    expect(options.headers?.Authorization).toMatch(/^q-sign-algorithm=sha1&q-ak=/);
+    expect(Object.keys(options.headers ?? {}).map((name) => name.toLowerCase())).not.toContain('host');
+    expect(progress).toEqual([[2, -1]]);
+    expect(Buffer.from(await FileUtils.readBytes(path)).toString()).toBe('font bytes');
+    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+    expect(transfer.listeners.size).toBe(0);
+  });
+
+  it.each([
+    { fault: 'a refused request', error: { code: 'OS-PLUG-FLTR-0010', httpStatus: 403 }, status: 403 },
+    { fault: 'a missing object', error: { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404 } }, status: 404 },
+    { fault: 'a broken connection', error: { code: 'OS-PLUG-FLTR-0008' }, status: undefined },
+  ])('fails on $fault, keeps an earlier file and leaves no partial one', async ({ error, status }) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const path = `${root}/native-${status ?? 'cut'}`;
+    await Filesystem.writeFile({ path, data: btoa('old') });
+    await Filesystem.writeFile({ path: partialPathOf(path), data: btoa('half') });
+
+    const failure = await helper(fakeTransfer({ error }))
+      .downloadFile('vendra_weather/files/fonts/font/wenkai', path)
+      .catch((caught: unknown) => caught);
+
+    expect(failure).toBeInstanceOf(CosDownloadError);
+    expect((failure as CosDownloadError).status).toBe(status);
+    expect(Buffer.from(await FileUtils.readBytes(path)).toString()).toBe('old');
+    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
   });
 });

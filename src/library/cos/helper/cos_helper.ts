@@ -2,7 +2,9 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Settings } from '../../../settings';
-import { deviceDownloadFiles, type DownloadFiles } from './download_files';
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
+import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from './download_files';
 import { errorMessage } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
@@ -24,11 +26,18 @@ export interface CosSettings {
 export interface CosOptions extends Partial<CosSettings> {
   fetch?: typeof fetch;
   files?: DownloadFiles;
+  /**
+   * The platform's download service, which writes the body to the file itself; by default the
+   * file-transfer plugin on a device, and none (fetch into `files`) in the browser build.
+   */
+  transfer?: FileTransferLike | null;
   /** Longest wait for the reply's status line, in milliseconds. */
   connectTimeoutMs?: number;
   /** Longest wait for the next chunk of the body, in milliseconds. */
   receiveTimeoutMs?: number;
 }
+
+export type FileTransferLike = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 
 /** How long a signature stays valid, in seconds. */
 const SIGN_SECONDS = 10;
@@ -166,14 +175,17 @@ export class COSHelper {
     const path = `/${objectKey}`;
     const headers = this.buildHeaders(path);
     const url = `${cosScheme}://${cosBucketHost}${path}`;
+    const native = Capacitor.isNativePlatform();
+    const transfer = this.#options.transfer === undefined ? (native ? FileTransfer : null) : this.#options.transfer;
+    const files = this.#options.files ?? (native ? deviceDownloadFiles : browserDownloadFiles);
     const doFetch = this.#options.fetch ?? fetch;
-    const files = this.#options.files ?? deviceDownloadFiles;
     const receiveTimeoutMs = this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     const abort = new AbortController();
 
     // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
     const sent = withoutHost(headers);
     log.info(`cos --> GET ${url}`, withoutAuthorization(sent));
+    if (transfer) return this.#transfer(transfer, files, { url, headers: sent, savePath, progressCallback });
     let reply: Response;
     const connectTimer = setTimeout(
       () => abort.abort(new CosDownloadError(`no reply from storage for ${url}`)),
@@ -222,6 +234,62 @@ export class COSHelper {
     log.info('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
     return `${reply.status} ${reply.statusText}`.trim();
   }
+
+  /**
+   * The device's way: the platform streams the body into the partial file (no chunks through the
+   * bridge), reporting progress, and applies both time-outs; then the file is moved into place.
+   */
+  async #transfer(
+    transfer: FileTransferLike,
+    files: DownloadFiles,
+    { url, headers, savePath, progressCallback }: TransferRequest,
+  ): Promise<string> {
+    const partial = partialPathOf(savePath);
+    const listener = progressCallback
+      ? await transfer.addListener('progress', (status) => {
+          if (status.type === 'download' && status.url === url) {
+            progressCallback(status.bytes, status.lengthComputable ? status.contentLength : -1);
+          }
+        })
+      : undefined;
+    try {
+      await transfer.downloadFile({
+        url,
+        path: partial,
+        method: 'GET',
+        headers,
+        progress: progressCallback !== undefined,
+        connectTimeout: this.#options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+        readTimeout: this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      });
+      await files.move(partial, savePath);
+    } catch (error) {
+      const status = httpStatusOf(error);
+      const message = status ? `storage answered ${status} for ${url}` : errorMessage(error);
+      log.error(`cos <-- error GET ${url}: ${message}`);
+      await files.remove(partial).catch(() => undefined);
+      throw new CosDownloadError(message, status);
+    } finally {
+      await listener?.remove().catch(() => undefined);
+    }
+    log.info('下载结果 ' + savePath + ' --- ' + String(await files.exists(savePath)));
+    return '200 OK';
+  }
+}
+
+interface TransferRequest {
+  url: string;
+  headers: Record<string, string>;
+  savePath: string;
+  progressCallback: ProgressCallback | undefined;
+}
+
+/** The status a failed platform download reports, where the storage answered. */
+function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { httpStatus, data } = error as { httpStatus?: unknown; data?: { httpStatus?: unknown } };
+  const status = httpStatus ?? data?.httpStatus;
+  return typeof status === 'number' && status > 0 ? status : undefined;
 }
 
 function withoutHost(headers: Record<string, string>): Record<string, string> {

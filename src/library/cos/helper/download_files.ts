@@ -37,7 +37,10 @@ async function ensureParents(path: string): Promise<void> {
   }
 }
 
-/** Downloads on the device's storage through the platform's file-system plugin. */
+/**
+ * Downloads on the device's storage through the platform's file-system plugin. The transfer itself
+ * writes the partial file there; these only put it in place or clear it away.
+ */
 export const deviceDownloadFiles: DownloadFiles = {
   async create(path) {
     await ensureParents(path);
@@ -54,4 +57,39 @@ export const deviceDownloadFiles: DownloadFiles = {
     if (await FileUtils.isExists(path)) await Filesystem.deleteFile({ path });
   },
   exists: (path) => FileUtils.isExists(path),
+};
+
+const buffers = new Map<string, Uint8Array[]>();
+
+/**
+ * Downloads in the browser build. Its file store rewrites the whole file on every append, which grows
+ * with the square of the size, so a partial download is kept in memory and stored with one write.
+ */
+export const browserDownloadFiles: DownloadFiles = {
+  async create(path) {
+    await ensureParents(path);
+    buffers.set(path, []);
+  },
+  async append(path, chunk) {
+    const parts = buffers.get(path);
+    if (!parts) throw new Error(`${path} was not created`);
+    parts.push(chunk);
+  },
+  async move(from, to) {
+    const parts = buffers.get(from);
+    if (!parts) return deviceDownloadFiles.move(from, to);
+    const whole = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      whole.set(part, at);
+      at += part.length;
+    }
+    buffers.delete(from);
+    await FileUtils.writeBytes(to, whole);
+  },
+  async remove(path) {
+    buffers.delete(path);
+    await deviceDownloadFiles.remove(path);
+  },
+  exists: async (path) => buffers.has(path) || (await FileUtils.isExists(path)),
 };
