@@ -83,6 +83,14 @@ describe.each([
     expect(await city.getByTestId('now-summary').textContent()).toBe(lang === 'zh' ? '和风细雨' : 'Light Rain');
     expect(await city.getByTestId('weather-bg').getAttribute('data-kind')).toBe('lightRainy');
 
+    // The lunar card's code loads only when the card comes near the screen.
+    const scroller = city.locator('.pull-to-refresh__scroll');
+    if (lang === 'zh') {
+      expect(await city.getByTestId('bottom-weather').getByTestId('near-viewport').count()).toBe(1);
+      expect(await city.getByTestId('lunar-card').count()).toBe(0);
+    }
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
     // The sections in their order; the three Chinese-only cards only in Chinese.
     const expected = ['minutes-rain', ...SECTIONS.slice(0, 4), ...(lang === 'zh' ? CHINESE_ONLY : []), 'sun-moon'];
     await expect
@@ -95,6 +103,7 @@ describe.each([
       )
       .toBe(expected.join());
     for (const card of CHINESE_ONLY) expect(await city.getByTestId(card).count()).toBe(lang === 'zh' ? 1 : 0);
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
 
     // The minute card opens on its chart.
     await city.getByText(RAIN_SUMMARY[lang]).tap();

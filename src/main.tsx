@@ -18,6 +18,7 @@ import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
+import { DatabaseManager } from './database/database_manager';
 import { log } from './utils/logger';
 import { situation } from './library/situation';
 
@@ -65,6 +66,8 @@ function StartHome() {
 }
 
 async function main(): Promise<void> {
+  // The saved cities are read as soon as the main page opens: open the file while the start page fades.
+  DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
   await SPUtils.init();
   const container = document.getElementById('root');
@@ -73,12 +76,14 @@ async function main(): Promise<void> {
   void ScreenSetting.statusBarDark();
   // Before the first page, as the page reads the status-bar height while it lays out.
   await ScreenSetting.followSafeArea();
-  registerDefaultFont();
   createRoot(container).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  situation.onBuildWidgetFinish(() => {
+    registerDefaultFont().catch((error: unknown) => log.warn('default font not registered', error));
+  });
   // Only end-to-end builds open a page named in the address; a normal build leaves this module out.
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_entry').then((entry) => entry.openPageFromAddress());
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppwriteException, Query, type AppWriteManager } from '../../src/library/appwrite/app_write_manager';
+import type { AppWriteManager } from '../../src/library/appwrite/app_write_manager';
+import { AppwriteException, Query } from '../../src/library/appwrite/appwrite_sdk';
 import { withSampleServices } from '../../src/test/sample_services';
 import { sentVerifyCodes } from './backend';
 

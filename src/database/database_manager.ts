@@ -8,13 +8,25 @@ export class DatabaseManager {
   static isOpen = false;
   static database: WeatherDatabase | undefined;
   static #connector: SqlConnector | undefined;
+  static #opening: Promise<WeatherDatabase> | undefined;
 
+  /** Opens the file once; calls made while it opens wait for that one open, a failed open is tried again. */
   static async openDatabase(): Promise<void> {
-    DatabaseManager.database = await WeatherDatabaseBuilder.databaseBuilder(
-      'weather.db',
-      DatabaseManager.#connector,
-    ).build();
-    DatabaseManager.isOpen = true;
+    if (DatabaseManager.#opening === undefined) {
+      const opening = WeatherDatabaseBuilder.databaseBuilder('weather.db', DatabaseManager.#connector).build();
+      DatabaseManager.#opening = opening;
+      opening.then(
+        (database) => {
+          if (DatabaseManager.#opening !== opening) return; // the connector changed meanwhile
+          DatabaseManager.database = database;
+          DatabaseManager.isOpen = true;
+        },
+        () => {
+          if (DatabaseManager.#opening === opening) DatabaseManager.#opening = undefined;
+        },
+      );
+    }
+    await DatabaseManager.#opening;
   }
 
   static async getLocationInfoDao(): Promise<LocationInfoDao> {
@@ -28,12 +40,14 @@ export class DatabaseManager {
   /** Points the manager at another connector and forgets the open database (tests start each case afresh). */
   static useConnector(connector: SqlConnector | undefined): void {
     DatabaseManager.#connector = connector;
+    DatabaseManager.#opening = undefined;
     DatabaseManager.isOpen = false;
     DatabaseManager.database = undefined;
   }
 
   static async #opened(): Promise<WeatherDatabase> {
-    if (!DatabaseManager.isOpen || !DatabaseManager.database) await DatabaseManager.openDatabase();
-    return DatabaseManager.database as WeatherDatabase;
+    if (DatabaseManager.isOpen && DatabaseManager.database) return DatabaseManager.database;
+    await DatabaseManager.openDatabase();
+    return (await DatabaseManager.#opening) ?? (DatabaseManager.database as WeatherDatabase);
   }
 }

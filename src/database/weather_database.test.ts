@@ -39,10 +39,14 @@ describe('weather.db', () => {
     expect(tables.map((t) => t.name)).toEqual(['location_info', 'notification_bean', 'sqlite_sequence']);
     expect(tables[0].sql).toContain('`order_index` INTEGER, `is_location` INTEGER NOT NULL');
     expect(await db.driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(store.files.has('weather.db')).toBe(true);
 
     const log: string[] = [];
+    const write = vi.spyOn(store, 'write');
     await new WeatherDatabaseBuilder('weather.db', [], recording(store, log)).build();
     expect(log.filter((sql) => !sql.startsWith('PRAGMA'))).toEqual([]);
+    // Reading and configuring an existing file does not write it back.
+    expect(write).not.toHaveBeenCalled();
   });
 
   it('creates the schema once when two opens overlap, and both share one connection', async () => {

@@ -36,8 +36,8 @@ export class CityUtils {
     return AppWriteManager.instance;
   }
 
-  /** Fills the table from the last copy received, or the shipped asset, then starts one refresh. */
-  static async init(): Promise<void> {
+  /** Fills the table from the last copy received, or the shipped asset, then starts one refresh once `refreshAfter` has. */
+  static async init(refreshAfter: Promise<void> = Promise.resolve()): Promise<void> {
     const stored = SPUtils.getValue(SPKeys.cacheServerCityData);
     const cached = stored === undefined ? null : tryParseOldCityTable(stored);
     if (cached !== null) {
@@ -54,7 +54,7 @@ export class CityUtils {
         log.warn('historic city names not loaded:', error instanceof Error ? error.message : error);
       }
     }
-    void CityUtils.request();
+    void refreshAfter.then(() => CityUtils.request());
   }
 
   /** Fetches the backend's table; a good one is stored and replaces the table, anything else changes nothing. */

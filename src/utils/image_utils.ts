@@ -1,4 +1,3 @@
-import { toBlob } from 'html-to-image';
 import type { RefObject } from 'react';
 import { BOUNDARY_ATTRIBUTE } from '../library/widget/repaint_boundary';
 import { FileUtils } from './file_utils';
@@ -16,6 +15,8 @@ export class ImageUtils {
     try {
       if (!element.hasAttribute(BOUNDARY_ATTRIBUTE)) throw new Error('the key is not on a repaint boundary');
       const pixelRatio = ScreenUtil.getInstance().pixelRatio || window.devicePixelRatio || 1;
+      // The capture library loads with the first picture taken.
+      const { toBlob } = await import('html-to-image');
       const blob = await toBlob(element, { pixelRatio, type: 'image/png' });
       if (!blob) return undefined;
       return new Uint8Array(await blob.arrayBuffer());

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { unzip, type UnzipFileInfo, type Unzipped } from 'fflate';
+import type { UnzipFileInfo, Unzipped } from 'fflate';
 import { FileUtils } from './file_utils';
 import { log } from './logger';
 
@@ -33,7 +33,7 @@ interface PlannedEntry {
   isFolder: boolean;
 }
 
-function readArchive(bytes: Uint8Array): Promise<{ files: Unzipped; plan: Map<string, PlannedEntry> }> {
+async function readArchive(bytes: Uint8Array): Promise<{ files: Unzipped; plan: Map<string, PlannedEntry> }> {
   const plan = new Map<string, PlannedEntry>();
   const refused: string[] = [];
   const filter = (info: UnzipFileInfo): boolean => {
@@ -45,6 +45,8 @@ function readArchive(bytes: Uint8Array): Promise<{ files: Unzipped; plan: Map<st
     plan.set(info.name, { segments, isFolder: /[/\\]$/.test(info.name) });
     return refused.length === 0;
   };
+  // The inflater loads with the first archive: most runs never unpack one.
+  const { unzip } = await import('fflate');
   return new Promise((resolve, reject) => {
     unzip(bytes, { filter }, (error, files) => {
       if (refused.length > 0) reject(new ZipError(`unsafe archive: ${refused.join('; ')}`));

@@ -140,9 +140,11 @@ export class SqlJsDriver implements SqlDriver {
     return new SqlJsDriver(sqlJs, new sqlJs.Database(bytes), name, store);
   }
 
+  /** Writes the file back only when the statements changed it (a connection pragma changes nothing). */
   async execute(sql: string): Promise<void> {
+    const before = this.#fileMark();
     this.#db.exec(sql);
-    if (!this.#inTransaction) await this.#persist();
+    if (!this.#inTransaction && this.#fileMark() !== before) await this.#persist();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -194,6 +196,14 @@ export class SqlJsDriver implements SqlDriver {
     this.#db = new this.SQL.Database();
     await this.#persist();
     return aside;
+  }
+
+  /** Rows, schema and version as one text: different whenever a statement changed what the file holds. */
+  #fileMark(): string {
+    const [result] = this.#db.exec(
+      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+    );
+    return JSON.stringify(result?.values[0] ?? null);
   }
 
   async #persist(): Promise<void> {

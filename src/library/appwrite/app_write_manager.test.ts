@@ -3,7 +3,8 @@ import { startSampleServices } from '../../../dev/server';
 import { BACKEND_PREFIX, backendRequests, sentVerifyCodes, setBackendDocuments } from '../../../dev/routes/backend';
 import { withSampleServices } from '../../test/sample_services';
 import { Settings } from '../../settings';
-import { AppwriteException, Query, checkBackendEndpoint, type AppWriteManager } from './app_write_manager';
+import { checkBackendEndpoint, type AppWriteManager } from './app_write_manager';
+import { AppwriteException, Query } from './appwrite_sdk';
 
 const services = withSampleServices();
 
@@ -110,7 +111,9 @@ describe('AppWriteManager on the sample backend', () => {
       app.databases.getDocument(Settings.appwriteCollectionOldCity, Settings.appwriteDocumentOldCity),
       app.functions.createExecution('send_verify_code', '{}'),
     ];
-    for (const call of calls) expect((await rejection(call)).code).toBe(408);
+    // All at once: the calls run side by side and each fails on its own time-out.
+    const failures = await Promise.all(calls.map((call) => rejection(call)));
+    expect(failures.map((failure) => failure.code)).toEqual([408, 408, 408, 408]);
   });
 
   it('turns a connection failure into a backend exception', async () => {
@@ -129,12 +132,17 @@ describe('checkBackendEndpoint', () => {
     'http://127.0.0.1:8787/appwrite/v1',
     'http://localhost/v1',
     'http://[::1]:80/v1',
-  ])('accepts %s', (endpoint) => expect(checkBackendEndpoint(endpoint)).toBe(endpoint));
+  ])('accepts %s', (endpoint) => expect(checkBackendEndpoint(endpoint)).resolves.toBe(endpoint));
   it.each(['http://api.example.com/v1', 'http://10.0.2.2:8787/v1', 'ftp://127.0.0.1/v1', 'api.example.com'])(
     'refuses %s',
-    (endpoint) => expect(() => checkBackendEndpoint(endpoint)).toThrow(AppwriteException),
+    (endpoint) => expect(checkBackendEndpoint(endpoint)).rejects.toThrow(AppwriteException),
   );
-  it('is applied when the client is made', () => {
-    expect(() => manager('http://backend.example.com/v1')).toThrow(/https/);
+  it('is applied to every call of the client', async () => {
+    const refused = manager('http://backend.example.com/v1');
+    expect((await rejection(refused.databases.listDocuments(Settings.appwriteCollectionFonts))).message).toMatch(
+      /https/,
+    );
+    expect((await rejection(refused.functions.createExecution('send_verify_code', '{}'))).message).toMatch(/https/);
+    await expect(refused.anonymousSession).resolves.toBe(false);
   });
 });

@@ -1,9 +1,18 @@
-import { Account, AppwriteException, Client, Databases, Functions, Query, type Models } from 'appwrite';
+import type { Client, Databases, Functions, Models } from 'appwrite';
 import { Settings } from '../../settings';
 import { errorMessage } from '../../utils/value_utils';
 import { log } from '../../utils/logger';
 
-export { AppwriteException, Query } from 'appwrite';
+export type AppwriteSdk = typeof import('./appwrite_sdk');
+
+let sdkLoad: Promise<AppwriteSdk> | undefined;
+
+/** The backend SDK, loaded on first use: it is not needed to show the weather. */
+export function loadAppwriteSdk(): Promise<AppwriteSdk> {
+  sdkLoad ??= import('./appwrite_sdk');
+  sdkLoad.catch(() => (sdkLoad = undefined));
+  return sdkLoad;
+}
 
 /** Where the backend lives; tests point it at the loopback sample services. */
 export interface BackendSettings {
@@ -54,7 +63,8 @@ function isLoopbackHost(hostname: string): boolean {
  * loopback (the sample services). Certificates are checked by the platform's own HTTP stack
  * (WebView, or the native client when CapacitorHttp is on); nothing here turns that off.
  */
-export function checkBackendEndpoint(endpoint: string): string {
+export async function checkBackendEndpoint(endpoint: string): Promise<string> {
+  const { AppwriteException } = await loadAppwriteSdk();
   let url: URL;
   try {
     url = new URL(endpoint);
@@ -70,7 +80,12 @@ export function checkBackendEndpoint(endpoint: string): string {
  * Every failure reaches callers as one AppwriteException with a message text, a call that outlives
  * `timeoutMs` too (code 408). The SDK's fetch cannot be aborted, so its late reply is dropped.
  */
-async function asBackendCall<T>(call: () => Promise<T>, timeoutMs: number): Promise<T> {
+async function asBackendCall<S, T>(
+  service: Promise<S>,
+  call: (service: S) => Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  const { AppwriteException } = await loadAppwriteSdk();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -79,7 +94,8 @@ async function asBackendCall<T>(call: () => Promise<T>, timeoutMs: number): Prom
     );
   });
   try {
-    return await Promise.race([call(), timedOut]);
+    // A refused endpoint rejects the service with its own AppwriteException.
+    return await Promise.race([service.then(call), timedOut]);
   } catch (error) {
     if (error instanceof AppwriteException) throw error;
     // fetch rejects with its own TypeError when there is no connection; a garbled JSON body throws SyntaxError.
@@ -92,11 +108,11 @@ async function asBackendCall<T>(call: () => Promise<T>, timeoutMs: number): Prom
 
 /** The document service, bound to the application's database. */
 export class BackendDatabases {
-  readonly #service: Databases;
+  readonly #service: Promise<Databases>;
   readonly #timeoutMs: number;
   readonly databaseId: string;
 
-  constructor(service: Databases, databaseId: string, timeoutMs = BACKEND_TIMEOUT_MS) {
+  constructor(service: Promise<Databases>, databaseId: string, timeoutMs = BACKEND_TIMEOUT_MS) {
     this.#service = service;
     this.databaseId = databaseId;
     this.#timeoutMs = timeoutMs;
@@ -105,7 +121,8 @@ export class BackendDatabases {
   /** Lists a collection; `queries` are `Query` texts (filters, order, limit). No queries: the backend's default page. */
   async listDocuments(collectionId: string, queries?: string[]): Promise<DocumentList> {
     const list = await asBackendCall(
-      () => this.#service.listDocuments({ databaseId: this.databaseId, collectionId, queries }),
+      this.#service,
+      (service) => service.listDocuments({ databaseId: this.databaseId, collectionId, queries }),
       this.#timeoutMs,
     );
     return { total: list.total, documents: list.documents.map(toDocumentMap) };
@@ -116,6 +133,7 @@ export class BackendDatabases {
    * otherwise). `queries` are filters and orders only; paging is added here. Any failed page fails the whole.
    */
   async listAllDocuments(collectionId: string, queries: readonly string[] = []): Promise<DocumentMap[]> {
+    const { Query } = await loadAppwriteSdk();
     const documents: DocumentMap[] = [];
     for (;;) {
       const page = await this.listDocuments(collectionId, [
@@ -131,7 +149,8 @@ export class BackendDatabases {
 
   async getDocument(collectionId: string, documentId: string): Promise<DocumentMap> {
     const document = await asBackendCall(
-      () => this.#service.getDocument({ databaseId: this.databaseId, collectionId, documentId }),
+      this.#service,
+      (service) => service.getDocument({ databaseId: this.databaseId, collectionId, documentId }),
       this.#timeoutMs,
     );
     return toDocumentMap(document);
@@ -140,7 +159,8 @@ export class BackendDatabases {
   /** Changes the given attributes; the document's permissions are left as they are. */
   async updateDocument(collectionId: string, documentId: string, data: Record<string, unknown>): Promise<DocumentMap> {
     const document = await asBackendCall(
-      () => this.#service.updateDocument({ databaseId: this.databaseId, collectionId, documentId, data }),
+      this.#service,
+      (service) => service.updateDocument({ databaseId: this.databaseId, collectionId, documentId, data }),
       this.#timeoutMs,
     );
     return toDocumentMap(document);
@@ -149,10 +169,10 @@ export class BackendDatabases {
 
 /** The function service. */
 export class BackendFunctions {
-  readonly #service: Functions;
+  readonly #service: Promise<Functions>;
   readonly #timeoutMs: number;
 
-  constructor(service: Functions, timeoutMs = BACKEND_TIMEOUT_MS) {
+  constructor(service: Promise<Functions>, timeoutMs = BACKEND_TIMEOUT_MS) {
     this.#service = service;
     this.#timeoutMs = timeoutMs;
   }
@@ -160,7 +180,8 @@ export class BackendFunctions {
   /** Runs a function with a data text and waits for its end (not queued). */
   createExecution(functionId: string, data: string): Promise<ExecutionRecord> {
     return asBackendCall(
-      () => this.#service.createExecution({ functionId, body: data, async: false }),
+      this.#service,
+      (service) => service.createExecution({ functionId, body: data, async: false }),
       this.#timeoutMs,
     );
   }
@@ -184,7 +205,8 @@ export class AppWriteManager {
     AppWriteManager.#instance = manager;
   }
 
-  readonly client: Client;
+  /** The client, once the SDK is loaded and the endpoint accepted. */
+  readonly client: Promise<Client>;
   readonly databases: BackendDatabases;
   readonly functions: BackendFunctions;
   /**
@@ -194,10 +216,21 @@ export class AppWriteManager {
   readonly anonymousSession: Promise<boolean>;
 
   constructor(settings: BackendSettings = backendSettingsFrom()) {
-    this.client = new Client().setEndpoint(checkBackendEndpoint(settings.endpoint)).setProject(settings.project);
-    const account = new Account(this.client);
+    const sdk = loadAppwriteSdk();
+    this.client = Promise.all([sdk, checkBackendEndpoint(settings.endpoint)]).then(([{ Client }, endpoint]) =>
+      new Client().setEndpoint(endpoint).setProject(settings.project),
+    );
+    // Nobody needs to handle a refused endpoint here: each call reports it.
+    const quiet = <S>(promise: Promise<S>): Promise<S> => (promise.catch(() => undefined), promise);
+    quiet(this.client);
+    const make = <S>(service: (sdk: AppwriteSdk, client: Client) => S): Promise<S> =>
+      quiet(Promise.all([sdk, this.client]).then(([loaded, client]) => service(loaded, client)));
     const timeoutMs = settings.timeoutMs ?? BACKEND_TIMEOUT_MS;
-    this.anonymousSession = asBackendCall(() => account.createAnonymousSession(), timeoutMs).then(
+    this.anonymousSession = asBackendCall(
+      make((loaded, client) => new loaded.Account(client)),
+      (account) => account.createAnonymousSession(),
+      timeoutMs,
+    ).then(
       () => true,
       (error: unknown) => {
         // A session kept from an earlier start is refused as "already exists"; either way calls go on.
@@ -205,7 +238,14 @@ export class AppWriteManager {
         return false;
       },
     );
-    this.databases = new BackendDatabases(new Databases(this.client), settings.database, timeoutMs);
-    this.functions = new BackendFunctions(new Functions(this.client), timeoutMs);
+    this.databases = new BackendDatabases(
+      make((loaded, client) => new loaded.Databases(client)),
+      settings.database,
+      timeoutMs,
+    );
+    this.functions = new BackendFunctions(
+      make((loaded, client) => new loaded.Functions(client)),
+      timeoutMs,
+    );
   }
 }

@@ -1,5 +1,3 @@
-import faceRules from 'lxgw-wenkai-webfont/lxgwwenkai-regular.css?raw';
-
 /** The family the packaged default font is drawn under. */
 export const DEFAULT_FONT_FAMILY = 'fangzhengkaiti';
 
@@ -19,7 +17,7 @@ export interface FontPiece {
 }
 
 /** The package's pieces with the characters each covers, read from its own face rules. */
-export function defaultFontPieces(rules: string = faceRules, urls: Record<string, string> = pieceUrls): FontPiece[] {
+export function defaultFontPieces(rules: string, urls: Record<string, string> = pieceUrls): FontPiece[] {
   const byFile = new Map(Object.entries(urls).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
   const pieces: FontPiece[] = [];
   for (const rule of rules.split('@font-face').slice(1)) {
@@ -31,14 +29,21 @@ export function defaultFontPieces(rules: string = faceRules, urls: Record<string
   return pieces;
 }
 
+/** The package's face rules (about 100 KiB of text), in a chunk of their own. */
+const loadFaceRules = () =>
+  import('lxgw-wenkai-webfont/lxgwwenkai-regular.css?raw').then((module: { default: string }) => module.default);
+
 /**
- * Makes the packaged Kai font drawable as "fangzhengkaiti" at once. Each piece is fetched only when
- * text needs one of its characters, and text shows in the fallback font until then, so the first
- * paint never waits for the font.
+ * Makes the packaged Kai font drawable as "fangzhengkaiti". Each piece is fetched only when text needs
+ * one of its characters, and text shows in the fallback font until then, so no paint waits for the
+ * font; the caller registers the faces after the first frame.
  */
-export function registerDefaultFont(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+export async function registerDefaultFont(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  loadRules: () => Promise<string> = loadFaceRules,
+): Promise<void> {
   if (!fonts || typeof FontFace === 'undefined') return;
-  for (const { url, unicodeRange } of defaultFontPieces()) {
+  for (const { url, unicodeRange } of defaultFontPieces(await loadRules())) {
     fonts.add(new FontFace(DEFAULT_FONT_FAMILY, `url("${url}") format("woff2")`, { unicodeRange, display: 'swap' }));
   }
 }

@@ -4,7 +4,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { wholeBuildNumber } from '../analysis/analysis_helper';
-import { AppWriteManager, Query, type DocumentMap } from '../appwrite/app_write_manager';
+import { AppWriteManager, loadAppwriteSdk, type DocumentMap } from '../appwrite/app_write_manager';
 import { ServerParamsBean, readServerParams } from './server_params_bean';
 import { log } from '../../utils/logger';
 
@@ -54,6 +54,7 @@ export class ServerParamsHelper {
     const build = wholeBuildNumber(this.#sources.buildNumber());
     const channel = this.#sources.channel();
     try {
+      const { Query } = await loadAppwriteSdk();
       const list = await this.#sources
         .backend()
         .databases.listDocuments(this.#sources.collectionId, [

@@ -1,14 +1,27 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-// Screens that are not on the first screen come in their own chunks, loaded when first opened.
-
-const FontPageChunk = lazy(() => import('../../font/page/font_page').then((module) => ({ default: module.FontPage })));
+/**
+ * A screen in its own chunk, loaded when it is first opened. Screens that are not on the first
+ * screen come this way, so their code stays out of the start-up bundle:
+ *
+ *   export const LazyFooPage = lazyPage(() => import('../../foo/page/foo_page').then((m) => m.FooPage));
+ *
+ * and open `<LazyFooPage />` where `<FooPage />` was opened.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Chunk = lazy(() => load().then((page) => ({ default: page })));
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Chunk {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
 
 /** The font list. */
-export function LazyFontPage(props: ComponentProps<typeof FontPageChunk>) {
-  return (
-    <Suspense fallback={null}>
-      <FontPageChunk {...props} />
-    </Suspense>
-  );
-}
+export const LazyFontPage = lazyPage(() => import('../../font/page/font_page').then((module) => module.FontPage));
+
+/** City management. */
+export const LazyCityPage = lazyPage(() => import('../../city/page/city_page').then((module) => module.CityPage));

@@ -14,8 +14,7 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
-import { CityPage } from '../../city/page/city_page';
-import { LazyFontPage } from './lazy_pages';
+import { LazyCityPage, LazyFontPage } from './lazy_pages';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -69,7 +68,7 @@ export class MainPageState implements MainPageDelegate {
 
   onClickCityManage(): void {
     this.drawer.close();
-    PageControlUtils.launchPage(<CityPage />);
+    PageControlUtils.launchPage(<LazyCityPage />);
   }
 
   onClickFontSelected(): void {

@@ -5,6 +5,7 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
+import { NearViewport } from '../../../library/widget/near_viewport';
 import { RadiusContainer } from '../../../library/widget/radius_container';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
 import { EdgeInsets } from '../../../utils/style_utils';
@@ -166,14 +167,17 @@ export function LifeWidget({
   );
 }
 
-// The calendar library is large and the card sits below the first screen: it loads on its own.
+// The calendar library is large and the card sits below the first screen: it loads on its own, when
+// the card comes near the screen.
 const LazyLunarWidget = lazy(() => import('./lunar_widget').then((module) => ({ default: module.LunarWidget })));
 
 /** Today's lunar date with the day's favourable and unfavourable activities; a tap opens the calendar. */
 export function LunarCard({ onTap }: { onTap: () => void }) {
   return (
-    <Suspense fallback={null}>
-      <LazyLunarWidget onTap={onTap} />
-    </Suspense>
+    <NearViewport>
+      <Suspense fallback={null}>
+        <LazyLunarWidget onTap={onTap} />
+      </Suspense>
+    </NearViewport>
   );
 }

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { ProviderWidget, useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useCardOpacity } from '../../../library/theme/display_scope';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
@@ -44,6 +46,10 @@ const vertical = (text: string) => [...text].join('\n');
 export function NowWeatherWidget(props: NowWeatherWidgetProps) {
   const now = useViewModel(props.nowWeatherViewModel);
   useViewModel(props.dailyWeatherViewModel);
+  const shown = now.isSuccess;
+  useEffect(() => {
+    if (shown) situation.onBuildWidgetFinish(() => FirstWeather.markDrawn());
+  }, [shown]);
   return (
     <div data-testid="now-weather" style={{ width: '100%' }}>
       <SectionFade visible={now.isSuccess}>

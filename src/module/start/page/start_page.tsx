@@ -8,6 +8,7 @@ import { AlarmNotificationUtils } from '../../../library/notification/alarm_noti
 import { LocalNotificationHelper } from '../../../library/notification/local_notification_helper';
 import { AMapLocationClient } from '../../../library/plugins/amap_location';
 import { ServerParamsHelper } from '../../../library/server_params/server_params_helper';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useThemeViewModel } from '../../../library/theme/theme_scope';
 import { UmengHelper } from '../../../library/umeng/umeng_helper';
 import { AppUtils } from '../../../utils/app_utils';
@@ -56,10 +57,12 @@ function defaultServices(): StartPageServices {
   return {
     loadDefaultFont: (onFontChanged) => FontHelper.instance.installDefaultFont(onFontChanged),
     onAppLaunch: () => AnalysisHelper.instance.onAppLaunch(),
-    requestServerParams: () => ServerParamsHelper.instance.requestServerParams(),
+    // The backend's code loads after the first weather is on screen; until then the cached or default
+    // parameters and city names are in force.
+    requestServerParams: () => FirstWeather.afterDrawn().then(() => ServerParamsHelper.instance.requestServerParams()),
     // A throwaway model: only its token request is wanted.
     tryRequestPoetryToken: () => new PoetryViewModel().tryRequestToken(),
-    initCities: () => CityUtils.init(),
+    initCities: () => CityUtils.init(FirstWeather.afterDrawn()),
     initNotifications: () => LocalNotificationHelper.instance.init(),
     initDefaultNotifications: () => AlarmNotificationUtils.initDefault(),
     initAnalytics: () => UmengHelper.instance.init(),
