@@ -88,8 +88,21 @@ export class LocalNotificationHelper {
    */
   async setRepeatNotification(body: string, dateTime: Date, id: number, payload: string, title: string): Promise<void> {
     const { plugin, platform } = this.#sources;
-    // The browser's service keeps every schedule of an id; the devices replace it themselves.
-    if (platform() === 'web') await plugin.cancel({ notifications: [{ id }] }).catch(logFailure('replace'));
+    if (platform() !== 'web') return this.#schedule(body, dateTime, id, payload, title);
+    // The browser's service keeps every schedule of an id, so each is cancelled first; one after the
+    // other, or two runs for a place at once would each cancel before either schedules.
+    const run = this.#webQueue.then(async () => {
+      await plugin.cancel({ notifications: [{ id }] }).catch(logFailure('replace'));
+      await this.#schedule(body, dateTime, id, payload, title);
+    });
+    this.#webQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  #webQueue: Promise<void> = Promise.resolve();
+
+  async #schedule(body: string, dateTime: Date, id: number, payload: string, title: string): Promise<void> {
+    const { plugin, platform } = this.#sources;
     await plugin.schedule({
       notifications: [
         {

@@ -32,9 +32,15 @@ function Wheel({ items, value, label, onChange, textCss }: WheelProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // While the wheel glides to an item chosen by key or tap, the rows it passes are not choices.
+  const gliding = useRef<number | undefined>(undefined);
+
   const select = (next: number, scroll: boolean) => {
     const clamped = Math.min(count - 1, Math.max(0, next));
-    if (scroll) scroller.current?.scrollTo?.({ top: clamped * ITEM_HEIGHT, behavior: 'smooth' });
+    if (scroll) {
+      gliding.current = clamped;
+      scroller.current?.scrollTo?.({ top: clamped * ITEM_HEIGHT, behavior: 'smooth' });
+    }
     if (clamped === current.current) return;
     current.current = clamped;
     setShown(clamped);
@@ -59,7 +65,16 @@ function Wheel({ items, value, label, onChange, textCss }: WheelProps) {
       aria-valuetext={items[shown]}
       tabIndex={0}
       onKeyDown={onKeyDown}
-      onScroll={(event) => select(Math.round(event.currentTarget.scrollTop / ITEM_HEIGHT), false)}
+      onScroll={(event) => {
+        const index = Math.round(event.currentTarget.scrollTop / ITEM_HEIGHT);
+        if (gliding.current !== undefined) {
+          if (index === gliding.current) gliding.current = undefined;
+          return;
+        }
+        select(index, false);
+      }}
+      onPointerDown={() => (gliding.current = undefined)}
+      onWheel={() => (gliding.current = undefined)}
       style={{
         flex: 1,
         height: '100%',

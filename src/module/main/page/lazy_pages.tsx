@@ -25,3 +25,8 @@ export const LazyFontPage = lazyPage(() => import('../../font/page/font_page').t
 
 /** City management. */
 export const LazyCityPage = lazyPage(() => import('../../city/page/city_page').then((module) => module.CityPage));
+
+/** The timed-notification settings. */
+export const LazyAlarmNotificationPage = lazyPage(() =>
+  import('../../notification/page/alarm_notification_page').then((module) => module.AlarmNotificationPage),
+);
