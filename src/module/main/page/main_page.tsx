@@ -14,7 +14,7 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
-import { LazyCityPage, LazyFontPage } from './lazy_pages';
+import { LazyAlarmNotificationPage, LazyCityPage, LazyFontPage } from './lazy_pages';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -74,6 +74,11 @@ export class MainPageState implements MainPageDelegate {
   onClickFontSelected(): void {
     this.drawer.close();
     PageControlUtils.launchPage(<LazyFontPage />);
+  }
+
+  onClickAlarmNotification(): void {
+    this.drawer.close();
+    PageControlUtils.launchPage(<LazyAlarmNotificationPage />);
   }
 
   onClickGoodRate(): void {
