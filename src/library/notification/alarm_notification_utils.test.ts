@@ -7,6 +7,7 @@ import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { AlarmNotificationUtils } from './alarm_notification_utils';
 import { fakeService, forecast } from '../../test/notification_fixtures';
+import { LocalNotificationHelper, type LocalNotificationSources } from './local_notification_helper';
 
 const place = (street: string) => Object.assign(new LocationInfo(), { street });
 
@@ -189,5 +190,32 @@ describe('LocalNotificationHelper', () => {
         }),
       ],
     });
+  });
+
+  it('keeps one pending notification per id in the browser when two runs schedule it at once', async () => {
+    // The browser's service: a schedule adds, a cancel removes, each answered in a later turn.
+    let pending: number[] = [];
+    const later = () => new Promise((done) => setTimeout(done, 0));
+    const plugin = {
+      schedule: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+        await later();
+        pending.push(...notifications.map((n) => n.id));
+        return { notifications };
+      },
+      cancel: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+        await later();
+        pending = pending.filter((id) => !notifications.some((n) => n.id === id));
+      },
+    };
+    const helper = new LocalNotificationHelper({
+      plugin: plugin as unknown as LocalNotificationSources['plugin'],
+      platform: () => 'web',
+    });
+    const at = new Date(2026, 5, 10, 8, 0);
+    await Promise.all([
+      helper.setRepeatNotification('first', at, 7, 'morning', 'title'),
+      helper.setRepeatNotification('second', at, 7, 'morning', 'title'),
+    ]);
+    expect(pending).toEqual([7]);
   });
 });
