@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ChangeNotifier } from './view_model/view_state_model';
 
 /**
- * A page creates its models with this and disposes them when it closes. Disposal waits one turn:
+ * A page creates its models with this; the model is started from the page's effect (once) and disposed
+ * when the page closes. A model React builds but never keeps is neither started nor disposed. Disposal waits one turn:
  * StrictMode's extra cleanup-and-setup in development then keeps the same model instead of
  * leaving bindings on a disposed one.
  */
@@ -13,6 +14,10 @@ export function useOwnedModel<M extends ChangeNotifier>(create: () => M): M {
     if (pending !== undefined) {
       clearTimeout(pending);
       pendingDisposals.delete(model);
+    }
+    if (!started.has(model)) {
+      started.add(model);
+      model.start();
     }
     return () => {
       pendingDisposals.set(
@@ -28,3 +33,4 @@ export function useOwnedModel<M extends ChangeNotifier>(create: () => M): M {
 }
 
 const pendingDisposals = new WeakMap<ChangeNotifier, ReturnType<typeof setTimeout>>();
+const started = new WeakSet<ChangeNotifier>();

@@ -172,7 +172,8 @@ export function PageNavigator({
   home: ReactElement;
   navigator?: NavigatorModel;
 }) {
-  navigator.setHome(home);
+  // Set after the first commit, not while rendering: a render may be thrown away.
+  useLayoutEffect(() => navigator.setHome(home), [navigator, home]);
   useViewModel(navigator);
   const elements = useRef(new Map<number, HTMLElement>());
   const drag = useRef<{ pointer: number; startX: number; lastX: number; lastTime: number; speed: number } | null>(null);

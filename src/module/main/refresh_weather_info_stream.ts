@@ -9,6 +9,10 @@ export class BroadcastStream<T = number> {
     return this.#closed;
   }
 
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
   /** Ignored once the stream is closed. */
   add(value: T): void {
     if (this.#closed) return;

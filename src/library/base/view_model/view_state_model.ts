@@ -17,6 +17,11 @@ export function viewStateText(state: ViewState): string {
 export class ChangeNotifier {
   #listeners = new Set<() => void>();
   #version = 0;
+  #disposed = false;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
 
   // Arrow fields, so React gets the same two functions on every render.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -27,6 +32,12 @@ export class ChangeNotifier {
   };
 
   readonly getVersion = (): number => this.#version;
+
+  /**
+   * Starts what the model listens to or loads. Constructors only set fields: React may build a model
+   * and throw it away (StrictMode, a discarded render), so the owning page starts it from its effect.
+   */
+  start(): void {}
 
   addListener(listener: () => void): void {
     this.#listeners.add(listener);
@@ -40,27 +51,25 @@ export class ChangeNotifier {
     return this.#listeners.size > 0;
   }
 
+  // A reply that lands after the page closed is kept but redraws nothing.
   notifyListeners(): void {
+    if (this.#disposed) return;
     this.#version += 1;
     for (const listener of [...this.#listeners]) listener();
   }
 
   dispose(): void {
+    this.#disposed = true;
     this.#listeners.clear();
   }
 }
 
 export class ViewStateModel extends ChangeNotifier {
-  #disposed = false;
   #viewState: ViewState = ViewState.idle;
 
   constructor() {
     super();
     log.debug('ViewStateModel---constructor--->' + this.constructor.name);
-  }
-
-  get disposed(): boolean {
-    return this.#disposed;
   }
 
   get viewState(): ViewState {
@@ -104,14 +113,7 @@ export class ViewStateModel extends ChangeNotifier {
     return this.#viewState === ViewState.success;
   }
 
-  // A reply that lands after the page closed is kept but redraws nothing.
-  override notifyListeners(): void {
-    if (this.#disposed) return;
-    super.notifyListeners();
-  }
-
   override dispose(): void {
-    this.#disposed = true;
     log.debug('view_state_model dispose -->' + this.constructor.name);
     super.dispose();
   }

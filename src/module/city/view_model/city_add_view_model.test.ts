@@ -66,6 +66,7 @@ describe('CityAddViewModel', () => {
   describe('hot cities', () => {
     it('reads the shipped list in file order, coordinates as text whether number or text', async () => {
       const model = make();
+      model.start();
       await expect.poll(() => model.hotCityList.length).toBe(20);
       const [beijing, shanghai] = model.hotCityList;
       expect([beijing.getFullAddress(), beijing.getlongLat(), beijing.isLocation, beijing.orderIndex]).toEqual([

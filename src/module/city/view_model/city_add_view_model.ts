@@ -53,6 +53,9 @@ export class CityAddViewModel extends ViewStateModel {
   constructor(options: CityAddOptions = {}) {
     super();
     this.#options = options;
+  }
+
+  override start(): void {
     void this.initHotCities();
   }
 

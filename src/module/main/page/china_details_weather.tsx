@@ -15,7 +15,7 @@
  * rebuilds the header and sections when the card opacity changes, and hides them while its models
  * still hold another city's data.
  */
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
 import { useRoute } from '../../../library/navigator/page_navigator';
@@ -62,8 +62,6 @@ export interface ChinaDetailsWeatherProps {
   pageKey: string;
   cityManageViewModel: MainCityManageViewModel;
   scrollViewModel: MainPageScrollViewModel;
-  /** The pager's notification count: every notification of the pager builds its pages again. */
-  pagerVersion: number;
 }
 
 const REFRESH_COLOR = 0xff2c2f3b;
@@ -82,8 +80,11 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
   scrollViewModel,
 }: ChinaDetailsWeatherProps) {
   const state = useOwnedModel(() => new ChinaDetailsWeatherState());
-  // Before the parts build: they read `requestedLocation`, and the poetry card its cache key.
-  state.checkRequest(locationInfo, cityManageViewModel);
+  // Every notification of the pager (a location that succeeded) checks the page again.
+  useViewModel(cityManageViewModel);
+  useViewModel(state);
+  // A layout effect runs before the parts' own effects: the poetry card asks for its line under this city's key.
+  useLayoutEffect(() => state.checkRequest(locationInfo, cityManageViewModel));
   useEffect(() => state.startPendingCycle());
 
   // Under a new key the scroll view starts again at the top, where the tool bar shows; no scroll

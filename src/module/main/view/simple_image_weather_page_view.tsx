@@ -135,7 +135,6 @@ function CityPager({
     };
   }, [controller, viewModel]);
 
-  const version = viewModel.getVersion();
   return (
     <Swiper
       className="simple-image-weather-page__pager"
@@ -161,7 +160,6 @@ function CityPager({
               pageKey={viewModel.pageKeys[index] ?? city.getFullAddress()}
               cityManageViewModel={viewModel}
               scrollViewModel={scrollViewModel}
-              pagerVersion={version}
             />
           )}
         </SwiperSlide>

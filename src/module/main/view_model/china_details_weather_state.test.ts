@@ -53,6 +53,7 @@ describe('ChinaDetailsWeatherState', () => {
     setAlarm = vi.fn(async () => undefined);
     service = fakeClient();
     state = new ChinaDetailsWeatherState({ weather: { client: service.client }, setAlarm });
+    state.start();
     flag.locationRefreshed = false;
   });
 

@@ -64,7 +64,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   /** The city whose requests the models were given last. */
   #issuedCity: LocationInfo | undefined;
   #cyclePending = false;
-  #disposed = false;
+  #started = false;
 
   constructor(options: ChinaDetailsWeatherOptions = {}) {
     super();
@@ -78,14 +78,16 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     this.lifeWeatherViewModel = new LifeWeatherViewModel(options.weather);
     this.poetryViewModel = new PoetryViewModel(options.poetry);
     this.#setAlarm = options.setAlarm ?? ((address, days) => AlarmNotificationUtils.setAlarm(address, days));
+  }
+
+  override start(): void {
+    if (this.#started || this.disposed) return;
+    this.#started = true;
+    for (const model of this.#weatherModels()) model.start();
     // The poetry share card reads each city's latest line from here.
     this.poetryViewModel.addListener(() => {
       Constant.poetryMap.set(this.requestedLocation?.city ?? '', this.poetryViewModel.poetryBean);
     });
-  }
-
-  get disposed(): boolean {
-    return this.#disposed;
   }
 
   /** False while the models hold, or may still take, the data of a city the page no longer shows. */
@@ -94,12 +96,13 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   }
 
   /**
-   * The request check of every build: a city whose short address differs from the last requested
+   * The request check after every build: a city whose short address differs from the last requested
    * one, or a location that just succeeded, asks for a cycle; the location flag is cleared either way.
-   * The cycle itself starts in `startPendingCycle`, once the build is on screen. Runs while the page
-   * builds, so it notifies nothing: that build reads `showsOwnCity` itself.
+   * The cycle itself starts in `startPendingCycle`. Runs from the page's layout effect, before any
+   * part asks for its data, and redraws the parts when the city they show changed.
    */
   checkRequest(locationInfo: LocationInfo, flag: LocationRefreshFlag): void {
+    const changed = this.#shownCity !== locationInfo;
     this.#shownCity = locationInfo;
     if (!isSameCity(locationInfo, this.requestedLocation) || flag.locationRefreshed) {
       this.requestedLocation = locationInfo;
@@ -108,6 +111,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     flag.locationRefreshed = false;
     // Before the header asks for its line, the line's cache belongs to this city.
     this.poetryViewModel.cacheKey = this.requestedLocation?.getFullAddress() ?? '';
+    if (changed) this.notifyListeners();
   }
 
   startPendingCycle(): void {
@@ -125,7 +129,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     const city = this.#shownCity;
     if (city === undefined) return;
     await wait(REQUEST_DELAY_MS);
-    if (this.#disposed || !isSameCity(city, this.#shownCity)) return;
+    if (this.disposed || !isSameCity(city, this.#shownCity)) return;
     // Installed only now, bound to this city: until this moment the models may take replies of the
     // city the page showed before, and those must not reschedule this city's notifications.
     this.dailyWeatherViewModel.dailyWeatherCallback = (days) => {
@@ -146,7 +150,6 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
    * under way updates the model and the stored reply all the same.
    */
   override dispose(): void {
-    this.#disposed = true;
     for (const model of [...this.#weatherModels(), this.poetryViewModel]) model.dispose();
     super.dispose();
   }

@@ -78,6 +78,7 @@ describe('MainCityManageViewModel', () => {
       isAndroid: () => true,
     };
     model = new MainCityManageViewModel(sources);
+    model.start();
     model.pageController.attach({
       animateToPage: (index, durationMs) => {
         jumps.push(index);

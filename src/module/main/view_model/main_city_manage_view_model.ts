@@ -73,12 +73,17 @@ export class MainCityManageViewModel extends ViewStateModel {
   /** Set by a successful location; the first city page built after it requests its weather and clears it. */
   locationRefreshed = false;
   readonly #sources: MainCityManageSources;
-  readonly #refreshSubscription: () => void;
+  #refreshSubscription: (() => void) | undefined;
 
   constructor(sources: Partial<MainCityManageSources> = {}) {
     super();
     this.#sources = { ...defaultSources(), ...sources };
     this.locationHelper = this.#sources.newLocationHelper();
+  }
+
+  /** The historic-name switch retitles the tool bar. */
+  override start(): void {
+    if (this.#refreshSubscription !== undefined || this.disposed) return;
     this.#refreshSubscription = refreshWeatherInfoStream.listen((code) => {
       if (code === OLD_CITY_CHANGED) this.onPageChanged();
     });
@@ -159,7 +164,7 @@ export class MainCityManageViewModel extends ViewStateModel {
 
   override dispose(): void {
     super.dispose();
-    this.#refreshSubscription();
+    this.#refreshSubscription?.();
   }
 
   /** Android asks for the permission after an explanation; iOS lets the platform ask when location starts. */

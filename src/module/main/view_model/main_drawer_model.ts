@@ -5,11 +5,6 @@ export class MainDrawerModel extends ChangeNotifier {
   isOpen = false;
   /** Counts the openings: the drawer's content is built afresh for each. */
   openCount = 0;
-  #disposed = false;
-
-  get disposed(): boolean {
-    return this.#disposed;
-  }
 
   open(): void {
     if (!this.isOpen) this.openCount += 1;
@@ -21,13 +16,8 @@ export class MainDrawerModel extends ChangeNotifier {
   }
 
   #set(isOpen: boolean): void {
-    if (this.isOpen === isOpen || this.#disposed) return;
+    if (this.isOpen === isOpen || this.disposed) return;
     this.isOpen = isOpen;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
-    super.dispose();
   }
 }

@@ -2,12 +2,14 @@ import { App } from '@capacitor/app';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { ADHelper } from '../../../library/ad/ad_helper';
+import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
 import { AnalysisHelper } from '../../../library/analysis/analysis_helper';
 import { FontHelper } from '../../../library/font/font_helper';
 import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
 import { LocalNotificationHelper } from '../../../library/notification/local_notification_helper';
 import { AMapLocationClient } from '../../../library/plugins/amap_location';
 import { ServerParamsHelper } from '../../../library/server_params/server_params_helper';
+import { useViewModel } from '../../../library/provider/provider_widget';
 import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useThemeViewModel } from '../../../library/theme/theme_scope';
 import { UmengHelper } from '../../../library/umeng/umeng_helper';
@@ -107,19 +109,20 @@ async function awaitStep<T>(name: string, step: () => Promise<T>, fallback: T): 
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-class StartPageState implements StartPageDelegate {
+class StartPageState extends ChangeNotifier implements StartPageDelegate {
   isAnimationEnd = false;
   /** The main page was opened, or this page closed itself: nothing more to open. */
   #finished = false;
   #started = false;
   #mounted = false;
-  rebuild: () => void = () => undefined;
 
   constructor(
     readonly isFromBackground: boolean,
     private readonly services: StartPageServices,
     private readonly onFontChanged: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get allowShowPrivacyDialog(): boolean {
     return SPUtils.getValue(SPKeys.allowShowPrivacyDialog);
@@ -136,7 +139,8 @@ class StartPageState implements StartPageDelegate {
     }
   }
 
-  dispose(): void {
+  /** The page unmounted (StrictMode mounts it again): it opens nothing more until then. */
+  detach(): void {
     this.#mounted = false;
   }
 
@@ -149,7 +153,7 @@ class StartPageState implements StartPageDelegate {
     if (!this.allowShowPrivacyDialog) return; // a second tap before the card went away
     this.initBeforeUserAgree();
     SPUtils.setValue(SPKeys.allowShowPrivacyDialog, false);
-    this.rebuild();
+    this.notifyListeners();
     void this.initWhenUserAgree();
   }
 
@@ -221,7 +225,6 @@ export interface StartPageProps {
 /** The first page: start picture, privacy consent, the start-up work, then the main page. */
 export function StartPage({ isFromBackground = false, services }: StartPageProps) {
   const themeModel = useThemeViewModel();
-  const [, setVersion] = useState(0);
   const [state] = useState(
     () =>
       new StartPageState(isFromBackground, { ...defaultServices(), ...services }, () =>
@@ -229,10 +232,10 @@ export function StartPage({ isFromBackground = false, services }: StartPageProps
         themeModel?.notifyListeners(),
       ),
   );
+  useViewModel(state);
   useEffect(() => {
-    state.rebuild = () => setVersion((version) => version + 1);
     state.initState();
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
   return <StartPageView delegate={state} showPrivacyCard={state.allowShowPrivacyDialog} />;
 }

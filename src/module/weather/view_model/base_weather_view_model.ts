@@ -203,6 +203,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   /** Redraws when the display-refresh stream sends `code`; the subscription ends with the model. */
   protected redrawOnDisplayRefresh(code: number): void {
+    if (this.#stopDisplayRefresh !== undefined || this.disposed) return;
     this.#stopDisplayRefresh = refreshWeatherInfoStream.listen((sent) => {
       if (sent === code) this.notifyListeners();
     });

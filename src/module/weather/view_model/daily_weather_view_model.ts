@@ -4,7 +4,7 @@ import { SPKeys } from '../../../utils/sp_keys';
 import { WeatherUtils } from '../../../utils/weather_utils';
 import { DailyWeather } from '../bean/daily_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type WeatherModelOptions } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 import { log } from '../../../utils/logger';
 
 const DAILY_KEY = 'daily';
@@ -34,8 +34,7 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
   /** Set by the city page; runs after every parse, of a stored reply as of a fresh one. */
   dailyWeatherCallback: DailyWeatherCallback | undefined;
 
-  constructor(options?: WeatherModelOptions) {
-    super(options);
+  override start(): void {
     this.redrawOnDisplayRefresh(FORECAST_REDRAW);
   }
 

@@ -3,7 +3,7 @@ import { FontHelper } from '../../../library/font/font_helper';
 import { FontSizeViewModel } from '../../font/view_model/font_size_view_model';
 import { HourWeather } from '../bean/hour_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type WeatherModelOptions } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;
@@ -30,8 +30,7 @@ export class HourWeatherViewModel extends BaseWeatherViewModel {
   maxTemp = -999;
   minTemp = 999;
 
-  constructor(options?: WeatherModelOptions) {
-    super(options);
+  override start(): void {
     this.redrawOnDisplayRefresh(FORECAST_REDRAW);
   }
 

@@ -5,7 +5,7 @@ import { SPUtils } from '../../../utils/sputils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { NowWeather } from '../bean/now_weather';
 import { readObjectMember } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type WeatherModelOptions } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 const PATH = 'weather/now';
 /** Display-refresh code sent when the weather-idiom switch changes. */
@@ -15,8 +15,7 @@ const IDIOM_CHANGED = 2;
 export class NowWeatherViewModel extends BaseWeatherViewModel {
   nowWeather = new NowWeather();
 
-  constructor(options?: WeatherModelOptions) {
-    super(options);
+  override start(): void {
     this.redrawOnDisplayRefresh(IDIOM_CHANGED);
   }
 

@@ -318,10 +318,14 @@ describe('DamageWeatherViewModel', () => {
 });
 
 describe('display refresh', () => {
-  it('redraws each model on its own code only, and not after dispose', async () => {
+  it('redraws each model on its own code only, once started, and not after dispose', async () => {
     const now = new NowWeatherViewModel();
     const hour = new HourWeatherViewModel();
     const daily = new DailyWeatherViewModel();
+    // A model built but never started (a discarded render) listens to nothing.
+    expect(refreshWeatherInfoStream.listenerCount).toBe(0);
+    for (const model of [now, hour, daily, now]) model.start();
+    expect(refreshWeatherInfoStream.listenerCount).toBe(3);
     const calls = { now: vi.fn(), hour: vi.fn(), daily: vi.fn() };
     now.addListener(calls.now);
     hour.addListener(calls.hour);
