@@ -64,14 +64,26 @@ describe('native shells', () => {
     const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map(
       (m) => m[1],
     );
-    expect(permissions).toEqual(expect.arrayContaining(['INTERNET', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM']));
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'INTERNET',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'POST_NOTIFICATIONS',
+        'SCHEDULE_EXACT_ALARM',
+      ]),
+    );
   });
 
   it('gives every iOS usage description a text in English and Chinese', () => {
     const plist = plistEntries(read('ios/App/App/Info.plist'));
     const usageKeys = [...plist.keys()].filter((key) => key.endsWith('UsageDescription'));
     expect(usageKeys).toEqual(
-      expect.arrayContaining(['NSUserTrackingUsageDescription', 'NSPhotoLibraryAddUsageDescription']),
+      expect.arrayContaining([
+        'NSLocationWhenInUseUsageDescription',
+        'NSUserTrackingUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+      ]),
     );
     const english = stringsEntries(read('ios/App/App/en.lproj/InfoPlist.strings'));
     const chinese = stringsEntries(read('ios/App/App/zh-Hans.lproj/InfoPlist.strings'));
