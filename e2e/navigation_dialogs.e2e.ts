@@ -101,6 +101,45 @@ describe('navigation, overlays and the in-app web page', () => {
     await expectTopPage(page, 'home');
   });
 
+  it('lets taps at the left edge through, and goes back on a sideways touch drag from there only', async () => {
+    const { page, context } = phone;
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    const slidIn = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    await slidIn();
+    // The counter button starts 8 px from the edge: a tap at 12 px reaches it.
+    const counter = await top(page).getByTestId('count-second:0').boundingBox();
+    await page.touchscreen.tap(12, counter!.y + counter!.height / 2);
+    await top(page).getByTestId('count-second:1').waitFor();
+    expect(await top(page).getByTestId('page-second').count()).toBe(1);
+
+    // A finger dragged down from the edge scrolls, it does not go back.
+    const cdp = await context.newCDPSession(page);
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 12; i += 1) {
+        const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      await page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag({ x: 6, y: 300 }, { x: 14, y: 600 });
+    await page.waitForTimeout(500);
+    await expectTopPage(page, 'second');
+    await drag({ x: 6, y: 400 }, { x: 320, y: 410 });
+    await expectTopPage(page, 'home');
+
+    // The left third of a back button answers a tap.
+    await top(page).getByTestId('open').click();
+    await expectTopPage(page, 'second');
+    await slidIn();
+    const back = await top(page).getByRole('button', { name: 'back' }).boundingBox();
+    expect(back!.x).toBeLessThan(20);
+    await page.touchscreen.tap(back!.x + 3, back!.y + back!.height / 2);
+    await expectTopPage(page, 'home');
+  });
+
   it('shows a toast that goes by itself, a bottom sheet closed by a tap beside it, and a prompt dialog', async () => {
     const { page } = phone;
     await top(page).getByTestId('toast').click();

@@ -4,9 +4,9 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -26,8 +26,10 @@ const TRANSFORMS: Record<Placement, string> = {
 };
 /** The iOS page curve: fast start, long soft landing. */
 const CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
-/** Width of the strip at the left edge where a swipe goes back. */
+/** Width of the strip at the left edge where a swipe back may start. */
 const EDGE_WIDTH = 20;
+/** How far a finger moves before its drag counts as sideways or as a scroll. */
+const SWIPE_SLOP = 8;
 /** A release this fast (px per ms) goes back even short of half the width. */
 const FLING_SPEED = 0.35;
 const FLING_REST_MS = 50;
@@ -70,9 +72,84 @@ function applyPlacement(element: HTMLElement, placement: Placement, animate: boo
 }
 
 interface SwipeBack {
-  onEdgeDown(event: ReactPointerEvent<HTMLDivElement>): void;
-  onEdgeMove(event: ReactPointerEvent<HTMLDivElement>): void;
-  onEdgeUp(event: ReactPointerEvent<HTMLDivElement>): void;
+  /** A drag from the edge turned sideways; false when no page is there to go back to. */
+  onEdgeDown(pointer: number, startX: number, timeStamp: number): boolean;
+  onEdgeMove(event: PointerEvent): void;
+  onEdgeUp(event: PointerEvent): void;
+}
+
+/**
+ * Watches the top page for a horizontal drag that starts at its left edge. Nothing lies over the page:
+ * taps at the edge reach what is there, and only a drag that goes sideways first becomes a swipe back.
+ */
+function useEdgeSwipe(ref: { current: HTMLDivElement | null }, swipe: SwipeBack, enabled: boolean): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || !enabled) return;
+    let pending: { pointer: number; startX: number; startY: number } | null = null;
+    let swiping = false;
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary || event.button > 0) return;
+      const left = element.getBoundingClientRect().left;
+      pending =
+        event.clientX - left < EDGE_WIDTH
+          ? { pointer: event.pointerId, startX: event.clientX, startY: event.clientY }
+          : null;
+    };
+    const move = (event: PointerEvent) => {
+      if (swiping) {
+        event.stopPropagation();
+        swipe.onEdgeMove(event);
+        return;
+      }
+      if (!pending || pending.pointer !== event.pointerId) return;
+      const dx = event.clientX - pending.startX;
+      const dy = Math.abs(event.clientY - pending.startY);
+      if (dy > SWIPE_SLOP && dy >= dx) {
+        pending = null; // a scroll, not a swipe
+        return;
+      }
+      if (dx <= SWIPE_SLOP || dx <= dy) return;
+      const { startX } = pending;
+      pending = null;
+      // The drag starts where the finger went down, so the page follows it from there.
+      if (!swipe.onEdgeDown(event.pointerId, startX, event.timeStamp)) return;
+      swiping = true;
+      element.setPointerCapture?.(event.pointerId);
+      swipe.onEdgeMove(event);
+      event.stopPropagation();
+    };
+    const up = (event: PointerEvent) => {
+      if (pending?.pointer === event.pointerId) pending = null;
+      if (!swiping) return;
+      swiping = false;
+      event.stopPropagation();
+      swipe.onEdgeUp(event);
+      // The release of a swipe is no tap on what lies under the finger.
+      const swallow = (click: MouseEvent) => {
+        click.stopPropagation();
+        click.preventDefault();
+      };
+      element.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+    // Once the swipe has begun, the browser must not scroll or pan with the same finger.
+    const touchMove = (event: TouchEvent) => {
+      if (swiping && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('pointerdown', down, { capture: true });
+    element.addEventListener('pointermove', move, { capture: true });
+    element.addEventListener('pointerup', up, { capture: true });
+    element.addEventListener('pointercancel', up, { capture: true });
+    element.addEventListener('touchmove', touchMove, { capture: true, passive: false });
+    return () => {
+      element.removeEventListener('pointerdown', down, { capture: true });
+      element.removeEventListener('pointermove', move, { capture: true });
+      element.removeEventListener('pointerup', up, { capture: true });
+      element.removeEventListener('pointercancel', up, { capture: true });
+      element.removeEventListener('touchmove', touchMove, { capture: true });
+    };
+  }, [ref, swipe, enabled]);
 }
 
 function RouteView({
@@ -118,6 +195,7 @@ function RouteView({
   );
 
   const interactive = placement === 'top' && route.status !== 'exiting';
+  useEdgeSwipe(ref, swipe, interactive && canSwipe);
   return (
     <div
       ref={setRef}
@@ -130,16 +208,6 @@ function RouteView({
       <RouteContext.Provider value={route}>
         <RoutePage route={route} />
       </RouteContext.Provider>
-      {interactive && canSwipe && (
-        <div
-          className="page-route-edge"
-          style={{ width: EDGE_WIDTH }}
-          onPointerDown={swipe.onEdgeDown}
-          onPointerMove={swipe.onEdgeMove}
-          onPointerUp={swipe.onEdgeUp}
-          onPointerCancel={swipe.onEdgeUp}
-        />
-      )}
       <SnackBarHost route={route} />
     </div>
   );
@@ -185,59 +253,56 @@ export function PageNavigator({
     else elements.current.delete(key);
   }, []);
 
-  const swipe: SwipeBack = {
-    onEdgeDown(event) {
-      if (!navigator.canPop || navigator.top?.status === 'entering') return;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      drag.current = {
-        pointer: event.pointerId,
-        startX: event.clientX,
-        lastX: event.clientX,
-        lastTime: event.timeStamp,
-        speed: 0,
-      };
-    },
-    onEdgeMove(event) {
-      const state = drag.current;
-      if (!state || state.pointer !== event.pointerId) return;
-      const dt = Math.max(1, event.timeStamp - state.lastTime);
-      state.speed = (event.clientX - state.lastX) / dt;
-      state.lastX = event.clientX;
-      state.lastTime = event.timeStamp;
-      const dx = Math.max(0, event.clientX - state.startX);
-      const stack = navigator.stack;
-      const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
-      const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
-      if (top) {
-        top.style.transition = 'none';
-        top.style.transform = `translateX(${dx}px)`;
-      }
-      if (below) {
-        const width = below.offsetWidth || window.innerWidth;
-        below.style.transition = 'none';
-        below.style.transform = `translateX(${-0.33 * width + dx * 0.33}px)`;
-      }
-    },
-    onEdgeUp(event) {
-      const state = drag.current;
-      if (!state || state.pointer !== event.pointerId) return;
-      drag.current = null;
-      const dx = Math.max(0, state.lastX - state.startX);
-      const width = window.innerWidth;
-      // A finger that rested before lifting has no fling left.
-      const speed = event.timeStamp - state.lastTime > FLING_REST_MS ? 0 : state.speed;
-      if (event.type === 'pointerup' && (dx > width / 2 || speed > FLING_SPEED)) {
-        navigator.pop();
-        return;
-      }
-      // Not far enough: both pages settle back where they were.
-      const stack = navigator.stack;
-      const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
-      const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
-      if (top) applyPlacement(top, 'top', true);
-      if (below) applyPlacement(below, 'covered', true);
-    },
-  };
+  const swipe = useMemo<SwipeBack>(
+    () => ({
+      onEdgeDown(pointer, startX, timeStamp) {
+        if (!navigator.canPop || navigator.top?.status === 'entering') return false;
+        drag.current = { pointer, startX, lastX: startX, lastTime: timeStamp, speed: 0 };
+        return true;
+      },
+      onEdgeMove(event) {
+        const state = drag.current;
+        if (!state || state.pointer !== event.pointerId) return;
+        const dt = Math.max(1, event.timeStamp - state.lastTime);
+        state.speed = (event.clientX - state.lastX) / dt;
+        state.lastX = event.clientX;
+        state.lastTime = event.timeStamp;
+        const dx = Math.max(0, event.clientX - state.startX);
+        const stack = navigator.stack;
+        const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
+        const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
+        if (top) {
+          top.style.transition = 'none';
+          top.style.transform = `translateX(${dx}px)`;
+        }
+        if (below) {
+          const width = below.offsetWidth || window.innerWidth;
+          below.style.transition = 'none';
+          below.style.transform = `translateX(${-0.33 * width + dx * 0.33}px)`;
+        }
+      },
+      onEdgeUp(event) {
+        const state = drag.current;
+        if (!state || state.pointer !== event.pointerId) return;
+        drag.current = null;
+        const dx = Math.max(0, state.lastX - state.startX);
+        const width = window.innerWidth;
+        // A finger that rested before lifting has no fling left.
+        const speed = event.timeStamp - state.lastTime > FLING_REST_MS ? 0 : state.speed;
+        if (event.type === 'pointerup' && (dx > width / 2 || speed > FLING_SPEED)) {
+          navigator.pop();
+          return;
+        }
+        // Not far enough: both pages settle back where they were.
+        const stack = navigator.stack;
+        const top = elements.current.get(stack[stack.length - 1]?.key ?? -1);
+        const below = elements.current.get(stack[stack.length - 2]?.key ?? -1);
+        if (top) applyPlacement(top, 'top', true);
+        if (below) applyPlacement(below, 'covered', true);
+      },
+    }),
+    [navigator],
+  );
 
   return (
     <div className="page-navigator">
