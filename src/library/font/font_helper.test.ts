@@ -43,6 +43,20 @@ describe('FontHelper', () => {
     await services.close();
   });
 
+  it.each([
+    { later: 'a font on the device', choose: () => helper.loadFont('lxgwwenkai'), current: 'lxgwwenkai' },
+    { later: 'the platform font', choose: async () => FontHelper.setCurrentFont(''), current: '' },
+  ])('keeps $later chosen while an earlier slow download ends', async ({ choose, current }) => {
+    await FileUtils.writeBytes(await fontFile('lxgwwenkai'), new Uint8Array(MONO));
+    await control('mode', 'slow');
+    const slow = helper.loadFont('lxgwwenkaimono');
+    await vi.waitFor(async () => expect(await fontRequests()).toBe(1));
+    await choose();
+    await slow;
+    expect(await FontHelper.isFontExist('lxgwwenkaimono')).toBe(true);
+    expect(FontHelper.getCurrentSetFont()).toBe(current);
+  });
+
   it('downloads a missing font into the font folder, registers it and makes it current', async () => {
     const progress: number[] = [];
     await helper.loadFont('lxgwwenkaimono', { progressCallback: (received) => progress.push(received) });

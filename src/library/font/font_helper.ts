@@ -60,7 +60,11 @@ export class FontHelper {
     return SPUtils.getValue(SPKeys.currentFont);
   }
 
+  /** Counts the user's font choices, so a slow download cannot undo a later one. */
+  static #choice = 0;
+
   static setCurrentFont(name: string): void {
+    FontHelper.#choice += 1;
     SPUtils.setValue(SPKeys.currentFont, name);
   }
 
@@ -82,18 +86,21 @@ export class FontHelper {
   }
 
   /**
-   * Registers the font, downloading it first when its file is missing, and makes it current. A failed
-   * download fails the promise and leaves the current font as it was.
+   * Registers the font, downloading it first when its file is missing, and makes it current unless
+   * another font was chosen meanwhile. A failed download fails the promise and leaves the current font.
    */
   async loadFont(name: string, { progressCallback }: { progressCallback?: ProgressCallback } = {}): Promise<void> {
     if (name === '') return;
     checkObjectName('font', name);
+    const choice = ++FontHelper.#choice;
     if (await FontHelper.isFontExist(name)) {
       log.info('本地已经有直接加载 ' + name);
     } else {
       await this.#download(name, progressCallback);
     }
     await this.readFont(name);
+    // Another font was chosen meanwhile: this one stays downloaded and registered, the last choice wins.
+    if (choice !== FontHelper.#choice) return;
     FontHelper.setCurrentFont(name);
   }
 

@@ -83,4 +83,24 @@ describe('FontPage', () => {
     expect(row('lxgwwenkai').dataset.current).toBe('false');
     expect(FontHelper.getCurrentSetFont()).toBe('');
   });
+
+  it('keeps the last choice when an earlier font download ends after it', async () => {
+    let finish: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (finish = resolve));
+    vi.spyOn(FontHelper.instance, 'loadFont').mockImplementation(async (name) => {
+      if (name === 'lxgwwenkai') await slow;
+    });
+    const { row } = pageWith([fontDocument('lxgwwenkai')]);
+    await vi.waitFor(() => expect(row('lxgwwenkai')).not.toBeNull());
+
+    await act(async () => fireEvent.click(row('lxgwwenkai')));
+    await act(async () => fireEvent.click(row('')));
+    await vi.waitFor(() => expect(row('').dataset.current).toBe('true'));
+    await act(async () => finish());
+
+    await vi.waitFor(() => expect(FontHelper.getCurrentSetFont()).toBe(''));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(FontHelper.getCurrentSetFont()).toBe('');
+    expect(row('').dataset.current).toBe('true');
+  });
 });

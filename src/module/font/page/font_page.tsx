@@ -61,7 +61,11 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
 
   const delegate: FontPageDelegate = { onClickBack: () => PageControlUtils.back() };
 
+  // Each tap is a new choice; a download that ends after a later choice must not undo it.
+  const latestChoice = useRef(0);
+
   const downloadFont = async (bean: FontBean): Promise<void> => {
+    const choice = ++latestChoice.current;
     if (!bean.isDefaultFont) {
       try {
         await FontHelper.instance.loadFont(bean.fontName, {
@@ -72,6 +76,11 @@ export function FontPage({ createModel = () => new FontViewModel() }: { createMo
         log.error('字体下载失败 ', errorMessage(error));
         return;
       }
+    }
+    if (choice !== latestChoice.current) {
+      // Downloaded all the same: its mark shows it is on the device now.
+      if (!model.disposed) await model.onDownloadComplete();
+      return;
     }
     // Closed meanwhile: the font is current already and shows from the theme's next build.
     if (model.disposed) return;
