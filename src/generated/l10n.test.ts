@@ -32,17 +32,17 @@ describe('catalogue', () => {
   const zhKeys = [...zh.messages.keys()];
   const absentFromZh = enKeys.filter((key) => !zh.messages.has(key));
 
-  it('holds 200 English and 170 Chinese keys, none only in Chinese', () => {
-    expect(enKeys).toHaveLength(200);
+  it('holds 202 English and 170 Chinese keys, none only in Chinese', () => {
+    expect(enKeys).toHaveLength(202);
     expect(zhKeys).toHaveLength(170);
     expect(zhKeys.filter((key) => !en.messages.has(key))).toEqual([]);
     expect(absentFromZh.sort()).toEqual(
       // prettier-ignore
-      ['accountUnRegister', 'avgTemp', 'bindPhoneNumber', 'inputPhoneNumber', 'inputVerifyCode', 'login',
+      ['accountUnRegister', 'accountUnRegisterTips', 'avgTemp', 'bindPhoneNumber', 'inputPhoneNumber', 'inputVerifyCode', 'login',
         'loginFailed', 'loginInputError', 'loginProcessing', 'loginSuccess', 'logout', 'moon', 'moonPhase',
         'moreWeather', 'phoneNumber', 'pressure', 'rain24hours', 'rainChart', 'rainDays', 'rainLabel',
         'registerDate', 'sendVerifyCode', 'snowLabel', 'sun', 'typhoonPath', 'unRegister', 'userHasUnRegister',
-        'userLogin', 'userManage', 'verifyCode'],
+        'userLogin', 'userManage', 'userManageTips', 'verifyCode'],
     );
   });
 

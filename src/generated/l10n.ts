@@ -37,6 +37,14 @@ export class S {
     return lookupMessage('账户注销', 'accountUnRegister');
   }
 
+  /** "注销后，该账户及其绑定的登录方式将无法再使用，且此操作不可撤销，请谨慎操作。" */
+  get accountUnRegisterTips(): string {
+    return lookupMessage(
+      '注销后，该账户及其绑定的登录方式将无法再使用，且此操作不可撤销，请谨慎操作。',
+      'accountUnRegisterTips',
+    );
+  }
+
   /** "Add task" */
   get addAlarmAddress(): string {
     return lookupMessage('Add task', 'addAlarmAddress');
@@ -1003,6 +1011,14 @@ export class S {
   /** "用户管理" */
   get userManage(): string {
     return lookupMessage('用户管理', 'userManage');
+  }
+
+  /** "登录并非必须，不登录也可以使用全部天气功能；未经您的同意，我们不会读取您的任何隐私信息。" */
+  get userManageTips(): string {
+    return lookupMessage(
+      '登录并非必须，不登录也可以使用全部天气功能；未经您的同意，我们不会读取您的任何隐私信息。',
+      'userManageTips',
+    );
   }
 
   /** "Ultraviolet rays" */

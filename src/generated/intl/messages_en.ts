@@ -38,6 +38,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     return {
       about: () => 'about',
       accountUnRegister: () => '账户注销',
+      accountUnRegisterTips: () => '注销后，该账户及其绑定的登录方式将无法再使用，且此操作不可撤销，请谨慎操作。',
       addAlarmAddress: () => 'Add task',
       addCity: () => 'Add city',
       agree: () => 'Agree',
@@ -227,6 +228,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       userHasUnRegister: () => '用户已注销，不可登陆',
       userLogin: () => '用户登录',
       userManage: () => '用户管理',
+      userManageTips: () => '登录并非必须，不登录也可以使用全部天气功能；未经您的同意，我们不会读取您的任何隐私信息。',
       uv: () => 'Ultraviolet rays',
       uvLv1: () => 'Weakest',
       uvLv2: () => 'weak',
