@@ -41,7 +41,7 @@ const serverParams: SeedCollection = {
       endVersion: 999,
       data: adSwitches({
         isAllowLoadSplash: false,
-        isShowFeedback: true,
+        isShowFeedback: false,
         isAllowLoadInter: true,
         isAllowShowMoreWeatherAD: true,
         isAllowShowCalendarAD: true,
@@ -72,7 +72,7 @@ const serverParams: SeedCollection = {
       channel: 'apple',
       startVersion: 1,
       endVersion: 999,
-      data: adSwitches({ isShowFeedback: true, loadMoveFrontADType: 0, moveFrontShowInterval: 120 }),
+      data: adSwitches({ isShowFeedback: false, loadMoveFrontADType: 0, moveFrontShowInterval: 120 }),
     },
     {
       $id: '6650a1b2c3d4e5f60704',

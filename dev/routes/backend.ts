@@ -21,6 +21,8 @@ import { readBody, sendJson, type SampleRoute } from '../http';
  * - POST stall: every backend request is held without an answer (until online or reset drops them).
  * - POST collections/<id>/documents with a JSON list of attribute maps: replaces that collection's documents.
  * - POST functions/<id>/reply with a text: that function returns the text as is (until reset).
+ * - POST show-feedback with "true" or "false": sets "isShowFeedback" in every server-parameter document
+ *   (false in the seed), so the drawer lists its share entry.
  * - GET requests: the backend requests seen so far; GET sms: the verify codes "sent", newest last.
  */
 
@@ -134,6 +136,16 @@ export function setBackendDocuments(collectionId: string, documents: Record<stri
   const collection = collections.get(collectionId);
   if (!collection) throw new Error(`no sample collection "${collectionId}"`);
   collection.documents = documents.map((attributes) => stored(collectionId, attributes));
+}
+
+/** Sets the share switch in the "AD" object of every server-parameter document that has one. */
+export function setShowFeedback(value: boolean): void {
+  for (const document of collections.get('server_params')?.documents ?? []) {
+    if (typeof document.data !== 'string' || document.data === '') continue;
+    const data = JSON.parse(document.data) as { AD?: Record<string, unknown> };
+    if (data.AD) data.AD.isShowFeedback = value;
+    document.data = JSON.stringify(data);
+  }
 }
 
 /** In-process tests: the stored documents of a collection. */
@@ -588,6 +600,12 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
       return sendJson(res, 404, { message: (error as Error).message });
     }
     return sendJson(res, 200, { count: list.length });
+  }
+  if (method === 'POST' && path === 'show-feedback') {
+    const wanted = (await readBody(req)).trim();
+    if (wanted !== 'true' && wanted !== 'false') return sendJson(res, 400, { message: 'expected "true" or "false"' });
+    setShowFeedback(wanted === 'true');
+    return sendJson(res, 200, { isShowFeedback: wanted === 'true' });
   }
   const reply = /^functions\/([^/]+)\/reply$/.exec(path);
   if (method === 'POST' && reply) {

@@ -16,7 +16,8 @@ import { readBody, sendJson, sendText, type SampleRoute } from '../http';
  * - POST mode with one of the modes below: how the following object replies are sent (until reset).
  *   normal; slow (the body in small pieces, 120 ms apart); nolength (no Content-Length);
  *   cut (half the body, then the connection drops); stall (half the body, then nothing more);
- *   hang (no reply at all); corrupt (a pack whose zip is damaged).
+ *   hang (no reply at all); corrupt (a pack whose zip is damaged); truncated (a pack zip cut to half,
+ *   sent whole with its own length, so the download ends well and the unpacking fails).
  * - GET requests: the object requests seen so far, with their status.
  */
 
@@ -27,7 +28,7 @@ const PACK_PREFIX = `${BUCKET_ROOT}video/`;
 const CONTROL_PREFIX = '/__control/storage/';
 const SIGN_TOLERANCE_SECONDS = 60;
 
-const modes = ['normal', 'slow', 'nolength', 'cut', 'stall', 'hang', 'corrupt'] as const;
+const modes = ['normal', 'slow', 'nolength', 'cut', 'stall', 'hang', 'corrupt', 'truncated'] as const;
 type Mode = (typeof modes)[number];
 
 // Paths from this file, not URLs: under the unit tests' DOM URL is the DOM's class.
@@ -175,7 +176,13 @@ function objectOf(path: string): { body: Buffer; type: string } | undefined {
   }
   const pack = /^([^/]+)\.zip$/.exec(path.slice(PACK_PREFIX.length));
   if (path.startsWith(PACK_PREFIX) && pack && PACK_NAMES.includes(pack[1])) {
-    const body = mode === 'corrupt' ? Buffer.from('PK\u0003\u0004 this is not a zip') : objects().pack;
+    const { pack: whole } = objects();
+    const body =
+      mode === 'corrupt'
+        ? Buffer.from('PK\u0003\u0004 this is not a zip')
+        : mode === 'truncated'
+          ? whole.subarray(0, whole.length >> 1)
+          : whole;
     return { body, type: 'application/zip' };
   }
   return undefined;

@@ -5,6 +5,7 @@ import { COSHelper, UnsafeNameError } from '../../../library/cos/helper/cos_help
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
+import { ZipError } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
 import { WeatherBackgroundHelper, unpackingPathOf } from './weather_background_helper';
 
@@ -113,12 +114,13 @@ describe('WeatherBackgroundHelper', () => {
     expect(await helper.hasLocalVideos('video')).toBe(true);
   });
 
-  it('still posts the event for a zip that cannot be unpacked, and the pack stays absent', async () => {
-    await control('mode', 'corrupt');
-    await helper.downloadVideos('video');
+  it.each(['corrupt', 'truncated'])('fails without an event for a %s zip, and the pack stays absent', async (mode) => {
+    await control('mode', mode);
+    await expect(helper.downloadVideos('video')).rejects.toBeInstanceOf(ZipError);
     await settle();
     const folder = await WeatherBackgroundHelper.getZipFilesLocalPath('video');
-    expect(events).toBe(1);
+    expect(helper.isDownloading).toBe(false);
+    expect(events).toBe(0);
     expect(await helper.hasLocalVideos('video')).toBe(false);
     expect(await FileUtils.isDirectory(unpackingPathOf(folder))).toBe(false);
   });

@@ -8,7 +8,7 @@ import {
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
-import { ZipUtils } from '../../../utils/zip_utils';
+import { ZipError, ZipUtils } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
 import { log } from '../../../utils/logger';
 
@@ -67,8 +67,9 @@ export class WeatherBackgroundHelper {
   }
 
   /**
-   * Fetches and unpacks the pack unless it is present or another pack is being fetched; the end of the
-   * unpacking is announced with a `VideoDownloadEvent`. A failed download fails the returned promise.
+   * Fetches and unpacks the pack unless it is present or another pack is being fetched; a pack put in
+   * place is announced with a `VideoDownloadEvent`. A failed download or unpacking fails the returned
+   * promise and announces nothing.
    */
   async downloadVideos(name: string, progressCallback?: ProgressCallback): Promise<void> {
     const objectKey = this.getDownloadPathFromFileName(name);
@@ -93,8 +94,10 @@ export class WeatherBackgroundHelper {
     } finally {
       this.isDownloading = false;
     }
-    EventFactory.eventBus.fire(new VideoDownloadEvent());
     log.info('解压视频结果 ' + String(unpacked));
+    // Only a pack that is in place is announced: listeners take the event as an installed pack.
+    if (!unpacked) throw new ZipError(`${PACK} ${name} could not be unpacked`);
+    EventFactory.eventBus.fire(new VideoDownloadEvent());
   }
 
   /** Unpacks beside the pack folder and moves the result into place only when every video landed. */
