@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { NavigatorModel } from './library/navigator/navigator_model';
 import { CityPage } from './module/city/page/city_page';
-import { LazyAlarmNotificationPage, LazyFontPage } from './module/main/page/lazy_pages';
+import { LazyAlarmNotificationPage, LazyBackgroundDownloadPage, LazyFontPage } from './module/main/page/lazy_pages';
 import { MainPage } from './module/main/page/main_page';
 import { PageControlUtils } from './utils/page_utils';
 import { SPKeys } from './utils/sp_keys';
@@ -30,12 +30,14 @@ function launchOverHome(page: ReactElement): void {
 }
 
 /**
- * Entry for the end-to-end tests' build only: "?open=font" opens the font page and "?open=city" city
- * management and "?open=alarm" the timed-notification settings over the home page, so a test can start on them directly.
+ * Entry for the end-to-end tests' build only: "?open=font" opens the font page, "?open=city" city
+ * management, "?open=alarm" the timed-notification settings and "?open=background" the background
+ * catalogue over the home page, so a test can start on them directly.
  */
 export function openPageFromAddress(address: string = window.location.href): void {
   const open = new URL(address).searchParams.get('open');
   if (open === 'font') launchOverHome(<LazyFontPage />);
   if (open === 'city') launchOverHome(<CityPage />);
   if (open === 'alarm') launchOverHome(<LazyAlarmNotificationPage />);
+  if (open === 'background') launchOverHome(<LazyBackgroundDownloadPage />);
 }

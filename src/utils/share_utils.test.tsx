@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayModel } from '../library/overlay/overlay_model';
@@ -54,23 +54,28 @@ describe('capture and share', () => {
     expect(toBlob.mock.calls[0]?.[1]).toMatchObject({ pixelRatio: 2.625 });
   });
 
-  it('writes one picture per minute, the later share replacing the earlier, and offers it as a download', async () => {
+  it('keeps every picture, even two in the same second, under names without ":", and offers each as a download', async () => {
     const clicks: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this.download);
     });
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:share');
     const key = card();
+    const saved = vi.fn();
 
     toBlob.mockResolvedValueOnce(png(1));
-    await expect(ShareUtils.share(key, new Date(2024, 4, 7, 9, 5, 10))).resolves.toBe(true);
+    await expect(ShareUtils.share(key, { now: new Date(2024, 4, 7, 9, 5, 10), onSaved: saved })).resolves.toBe(true);
     toBlob.mockResolvedValueOnce(png(2));
-    await expect(ShareUtils.share(key, new Date(2024, 4, 7, 9, 5, 50))).resolves.toBe(true);
-    await act(async () => undefined);
+    await expect(ShareUtils.share(key, { now: new Date(2024, 4, 7, 9, 5, 10, 600) })).resolves.toBe(true);
 
-    const path = await FileUtils.getImageSavePath('05-07 09:05');
-    expect(await FileUtils.readBytes(path)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]));
-    expect(clicks).toEqual(['05-07 09:05.png', '05-07 09:05.png']);
+    expect(clicks).toEqual(['05-07_09-05-10.png', '05-07_09-05-10_2.png']);
+    expect(await FileUtils.readBytes(await FileUtils.getImageSavePath('05-07_09-05-10'))).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]),
+    );
+    expect(await FileUtils.readBytes(await FileUtils.getImageSavePath('05-07_09-05-10_2'))).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]),
+    );
+    expect(saved).toHaveBeenCalledOnce();
   });
 
   it('closes the loading overlay and tells the user when nothing could be captured or written', async () => {
@@ -91,24 +96,27 @@ describe('capture and share', () => {
     expect(overlay.isLoading).toBe(false);
   });
 
-  it('tells the user when the share sheet fails, but not when the user closes it', async () => {
+  it('reports a failed share sheet as not shared and tells the user, but says nothing when the user closes it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const share = vi.fn();
     Object.assign(navigator, { canShare: () => true, share });
     const key = card();
     try {
       share.mockRejectedValueOnce(new DOMException('Share canceled', 'AbortError'));
       toBlob.mockResolvedValueOnce(png(4));
-      await ShareUtils.share(key);
-      await act(async () => undefined);
+      await expect(ShareUtils.share(key)).resolves.toBe(false);
       expect(OverlayModel.instance.toast).toBeUndefined();
 
       share.mockRejectedValueOnce(new DOMException('Permission denied', 'NotAllowedError'));
       toBlob.mockResolvedValueOnce(png(5));
-      await ShareUtils.share(key);
-      await act(async () => undefined);
+      await expect(ShareUtils.share(key)).resolves.toBe(false);
       expect(OverlayModel.instance.toast?.message).toBe('Sharing failed, please try again');
       expect((share.mock.calls[1]?.[0] as ShareData).files?.[0]?.type).toBe('image/png');
+
+      share.mockResolvedValueOnce(undefined);
+      toBlob.mockResolvedValueOnce(png(6));
+      await expect(ShareUtils.share(key)).resolves.toBe(true);
     } finally {
       Reflect.deleteProperty(navigator, 'canShare');
       Reflect.deleteProperty(navigator, 'share');

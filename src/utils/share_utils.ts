@@ -47,29 +47,53 @@ async function openShareSheet(filePath: string, bytes: Uint8Array, name: string)
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** File names without ":", which shared storage and many share targets refuse. */
+const FILE_NAME_PATTERN = 'MM-dd_HH-mm-ss';
+
+/** The first free name of the moment, so two shares in one second keep both pictures. */
+async function freeImagePath(now: Date): Promise<{ name: string; path: string }> {
+  const base = DateUtil.formatDate(now, FILE_NAME_PATTERN);
+  for (let count = 1; ; count += 1) {
+    const name = count === 1 ? base : `${base}_${count}`;
+    const path = await FileUtils.getImageSavePath(name);
+    if (!(await FileUtils.isExists(path))) return { name, path };
+  }
+}
+
+export interface ShareOptions {
+  now?: Date;
+  /** Runs once the picture is written, before the share sheet opens: the caller's overlay can go. */
+  onSaved?: () => void;
+}
+
 /** Shares a marked area of the screen as a PNG picture. */
 export class ShareUtils {
   /**
-   * Captures the area, writes it to the image folder as "MM-dd HH:mm.png" and asks for the share sheet
-   * without waiting for it. True once the sheet was asked for; false when capturing or writing
-   * failed, after the user was told.
+   * Captures the area, writes it to the image folder under the time ("MM-dd_HH-mm-ss.png", a count
+   * added when that name is taken) and opens the share sheet. True once the sheet has shared it;
+   * false when the user closed the sheet, or when capturing, writing or sharing failed, after the
+   * user was told.
    */
-  static async share(key: CaptureKey, now: Date = new Date()): Promise<boolean> {
-    const name = DateUtil.formatDate(now, 'MM-dd HH:mm');
+  static async share(key: CaptureKey, { now = new Date(), onSaved }: ShareOptions = {}): Promise<boolean> {
     let bytes: Uint8Array | undefined;
-    let filePath: string;
+    let saved: { name: string; path: string };
     try {
       bytes = await ImageUtils.capturePng(key);
       if (!bytes) throw new Error('nothing was captured');
-      filePath = await FileUtils.getImageSavePath(name);
-      await ImageUtils.saveFile(bytes, filePath);
+      saved = await freeImagePath(now);
+      await ImageUtils.saveFile(bytes, saved.path);
     } catch (error) {
       reportFailure(error);
       return false;
     }
-    void openShareSheet(filePath, bytes, name).catch((error: unknown) => {
-      if (!isCancel(error)) reportFailure(error);
-    });
-    return true;
+    onSaved?.();
+    try {
+      await openShareSheet(saved.path, bytes, saved.name);
+      return true;
+    } catch (error) {
+      if (isCancel(error)) log.info('share sheet closed');
+      else reportFailure(error);
+      return false;
+    }
   }
 }

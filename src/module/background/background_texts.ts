@@ -5,7 +5,10 @@ export const BackgroundTexts = {
   downloadFailed: () =>
     ownText({ zh: '背景下载失败，请重试', en: 'The background could not be downloaded, please try again' }),
   listFailed: () =>
-    ownText({ zh: '背景列表加载失败，请检查网络', en: 'The backgrounds could not be loaded, please check the network' }),
+    ownText({
+      zh: '背景列表加载失败，请检查网络',
+      en: 'The backgrounds could not be loaded, please check the network',
+    }),
   previewOf: (name: string) => ownText({ zh: `预览${name}`, en: `Preview ${name}` }),
   downloadOf: (name: string) => ownText({ zh: `下载${name}`, en: `Download ${name}` }),
   back: () => ownText({ zh: '返回', en: 'Back' }),

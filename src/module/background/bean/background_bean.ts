@@ -36,7 +36,8 @@ export class BackgroundBean {
     if (typeof isPad !== 'boolean') throw new TypeError('background document has no flag "isPad"');
     const fileName = text('fileName');
     // The name becomes a storage key and a folder on the device.
-    if (!isSafeObjectName(fileName)) throw new TypeError(`background document has a bad "fileName" ${JSON.stringify(fileName)}`);
+    if (!isSafeObjectName(fileName))
+      throw new TypeError(`background document has a bad "fileName" ${JSON.stringify(fileName)}`);
     return new BackgroundBean({ displayName: text('displayName'), fileName, size: text('size'), newOrder, isPad });
   }
 }

@@ -10,7 +10,13 @@ import { BackgroundPreviewView } from '../view/background_preview_view';
 import type { BackgroundDownloadViewModel } from '../view_model/background_download_view_model';
 
 /** One pack on six sample city pages; a download started here is the catalogue's own. */
-export function BackgroundPreviewPage({ bean, viewModel }: { bean: BackgroundBean; viewModel: BackgroundDownloadViewModel }) {
+export function BackgroundPreviewPage({
+  bean,
+  viewModel,
+}: {
+  bean: BackgroundBean;
+  viewModel: BackgroundDownloadViewModel;
+}) {
   const beanList = useMemo(() => BackgroundPreviewBean.createBeanList(), []);
   const delegate: BackgroundPreviewDelegate = {
     onClickBack: () => PageControlUtils.back(),

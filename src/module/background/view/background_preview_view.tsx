@@ -28,19 +28,32 @@ export interface BackgroundPreviewViewProps {
 }
 
 /** Six sample city pages in the previewed pack, under a title bar with the download control. */
-export function BackgroundPreviewView({ delegate, viewModel, beanList, fileName, displayName }: BackgroundPreviewViewProps) {
+export function BackgroundPreviewView({
+  delegate,
+  viewModel,
+  beanList,
+  fileName,
+  displayName,
+}: BackgroundPreviewViewProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // One warnings model per page, kept across rebuilds: the samples carry no warnings.
   const [damageModels] = useState(() => beanList.map(() => new DamageWeatherViewModel()));
   return (
-    <div data-testid="background-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-testid="background-preview"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       <Swiper
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         resistanceRatio={0.85}
         onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
       >
         {beanList.map((bean, index) => (
-          <SwiperSlide key={index} data-preview-page={index} style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <SwiperSlide
+            key={index}
+            data-preview-page={index}
+            style={{ position: 'relative', width: '100%', height: '100%' }}
+          >
             <WeatherBackgroundLayers
               weatherCode={bean.nowWeatherViewModel.nowWeather.icon}
               fullAddress=""
@@ -90,7 +103,14 @@ function DownloadControl({ viewModel, fileName, label, onTap }: DownloadControlP
   const theme = useTheme();
   const color = ThemeUtils.buttonTextStyle(theme).color ?? FALLBACK_TEXT;
   const textStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15, color });
-  const box = { minWidth: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingRight: 8 };
+  const box = {
+    minWidth: 48,
+    height: 48,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingRight: 8,
+  };
   if (viewModel.isStatusDownloading(fileName)) {
     const fraction = viewModel.getDownloadProgress(fileName);
     const text = fraction === undefined ? S.current.downloading : `${Math.floor(fraction * 100)}%`;

@@ -101,11 +101,32 @@ describe('BackgroundDownloadViewModel', () => {
   afterEach(() => stop());
 
   describe('list', () => {
-    const documents = [pack('video', 0), pack('sunny', 2), pack('video_pad', 0, true), pack('rain', 1), pack('sunny_pad', 3, true)];
+    const documents = [
+      pack('video', 0),
+      pack('sunny', 2),
+      pack('video_pad', 0, true),
+      pack('rain', 1),
+      pack('sunny_pad', 3, true),
+    ];
 
     it.each([
-      { device: 'phone', tablet: false, listed: [['video', false, true], ['sunny', false, false], ['rain', false, false]] },
-      { device: 'tablet', tablet: true, listed: [['video_pad', false, false], ['sunny_pad', true, false]] },
+      {
+        device: 'phone',
+        tablet: false,
+        listed: [
+          ['video', false, true],
+          ['sunny', false, false],
+          ['rain', false, false],
+        ],
+      },
+      {
+        device: 'tablet',
+        tablet: true,
+        listed: [
+          ['video_pad', false, false],
+          ['sunny_pad', true, false],
+        ],
+      },
     ])('on a $device lists its own packs in reply order; "New" counts both classes', async ({ tablet, listed }) => {
       packs.present.add('video');
       const model = modelOf(documents, tablet);
@@ -170,7 +191,10 @@ describe('BackgroundDownloadViewModel', () => {
         true,
       ]);
       packs.report(4, 4);
-      expect([model.statusOf('sunny'), model.getDownloadProgress('sunny')]).toEqual([PROGRESS_STATUS_UNZIPPING, undefined]);
+      expect([model.statusOf('sunny'), model.getDownloadProgress('sunny')]).toEqual([
+        PROGRESS_STATUS_UNZIPPING,
+        undefined,
+      ]);
       expect(toasts).toEqual(['Unzipping...']);
       expect(model.chosenFileName).toBe('video');
 

@@ -169,7 +169,9 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     const { fileName } = bean;
     let failure: unknown;
     try {
-      await this.#sources.packs.downloadVideos(fileName, (received, total) => this.#onProgress(fileName, received, total));
+      await this.#sources.packs.downloadVideos(fileName, (received, total) =>
+        this.#onProgress(fileName, received, total),
+      );
     } catch (error) {
       failure = error;
     }

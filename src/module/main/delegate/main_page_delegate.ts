@@ -17,6 +17,7 @@ export interface MainPageDelegate {
   onClickPrivacy(): void;
   onClickUserAgreement(): void;
   onClickContactUs(): void;
+  onClickShare(): void;
   showRateDialog(): void;
   tryLoadInterstitialAd(): Promise<void>;
 }

@@ -30,3 +30,11 @@ export const LazyCityPage = lazyPage(() => import('../../city/page/city_page').t
 export const LazyAlarmNotificationPage = lazyPage(() =>
   import('../../notification/page/alarm_notification_page').then((module) => module.AlarmNotificationPage),
 );
+
+/** The background catalogue, with its preview pages. */
+export const LazyBackgroundDownloadPage = lazyPage(() =>
+  import('../../background/page/background_download_page').then((module) => module.BackgroundDownloadPage),
+);
+
+/** The share page with its two cards. */
+export const LazySharePage = lazyPage(() => import('../../share/page/share_page').then((module) => module.SharePage));

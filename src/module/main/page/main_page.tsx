@@ -14,7 +14,16 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
-import { LazyAlarmNotificationPage, LazyCityPage, LazyFontPage } from './lazy_pages';
+import {
+  LazyAlarmNotificationPage,
+  LazyBackgroundDownloadPage,
+  LazyCityPage,
+  LazyFontPage,
+  LazySharePage,
+} from './lazy_pages';
+import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_model';
+import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
+import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -69,6 +78,31 @@ export class MainPageState implements MainPageDelegate {
   onClickCityManage(): void {
     this.drawer.close();
     PageControlUtils.launchPage(<LazyCityPage />);
+  }
+
+  /** The catalogue closes with whether a pack was downloaded or chosen, which may earn a rate prompt. */
+  onClickAnimationBackground(): void {
+    this.drawer.close();
+    void PageControlUtils.launchPageAndGetResult<boolean>(<LazyBackgroundDownloadPage />).then((hasDownloaded) => {
+      if (hasDownloaded === true && MainPageExtension.isShowRateCountInRange() && MainPageExtension.isAllowShowRate()) {
+        this.showRateDialog();
+      }
+    });
+  }
+
+  /** The share page of the city in view, from its cached records; nothing before a city is shown. */
+  onClickShare(): void {
+    const city = this.currentLocation;
+    if (city === undefined) return;
+    const address = city.getAddress();
+    PageControlUtils.launchPage(
+      <LazySharePage
+        locationInfo={city}
+        nowWeather={NowWeatherViewModel.getDailySPData(address)}
+        dailyList={DailyWeatherViewModel.getDailySPData(address)}
+        aqiWeather={AQIWeatherViewModel.getDailySPData(address)}
+      />,
+    );
   }
 
   onClickFontSelected(): void {
