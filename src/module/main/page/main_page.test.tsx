@@ -122,4 +122,38 @@ describe('MainPageState', () => {
     new MainPageState(drawer, sources).onClickCityManage();
     expect(drawer.isOpen).toBe(false);
   });
+
+  it.each([
+    { closedWith: true, shown: 0, allowed: true, prompts: 1 },
+    { closedWith: false, shown: 0, allowed: true, prompts: 0 },
+    { closedWith: undefined, shown: 0, allowed: true, prompts: 0 },
+    { closedWith: true, shown: 2, allowed: true, prompts: 0 },
+    { closedWith: true, shown: 0, allowed: false, prompts: 0 },
+  ])(
+    'a background catalogue closed with $closedWith ($shown prompts shown, rating allowed $allowed) gives $prompts prompt',
+    async (row) => {
+      SPUtils.setValue(SPKeys.appLaunchCount, 7);
+      SPUtils.setValue(SPKeys.allowShowRateCount, row.shown);
+      SPUtils.setValue(SPKeys.allowShowRateDialog, row.allowed);
+      const drawer = new MainDrawerModel();
+      drawer.open();
+      NavigatorModel.instance.setHome(<div />);
+      new MainPageState(drawer, sources).onClickAnimationBackground();
+      expect([drawer.isOpen, NavigatorModel.instance.stack.length]).toEqual([false, 2]);
+      NavigatorModel.instance.pop(row.closedWith);
+      await vi.waitFor(() => expect(SPUtils.getValue(SPKeys.allowShowRateCount)).toBe(row.shown + row.prompts));
+      await settle();
+      expect(prompts()).toBe(row.prompts);
+    },
+  );
+
+  it('opens the share page only once the pager has announced a city', () => {
+    NavigatorModel.instance.setHome(<div />);
+    const state = new MainPageState(new MainDrawerModel(), sources);
+    state.onClickShare();
+    expect(NavigatorModel.instance.stack).toHaveLength(1);
+    state.currentLocation = Object.assign(new LocationInfo(), { street: '文三路' });
+    state.onClickShare();
+    expect(NavigatorModel.instance.stack).toHaveLength(2);
+  });
 });
