@@ -128,7 +128,7 @@ describe('background catalogue, preview and share page at phone size', () => {
 
       await page.getByTestId('drawer-button').tap();
       const entry = page.getByRole('button', { name: text.drawerEntry });
-      expect(await entry.getByTestId('drawer-red-dot').isVisible()).toBe(true);
+      expect(await entry.getByTestId('red-dot').isVisible()).toBe(true);
       await entry.tap();
       await page.getByRole('heading', { name: text.title }).waitFor();
       await row(page, 'rain_pack').waitFor();
@@ -180,7 +180,7 @@ describe('background catalogue, preview and share page at phone size', () => {
       expect(seen.every((value) => value >= 0 && value < 100)).toBe(true);
       expect([...seen].sort((a, b) => a - b)).toEqual(seen);
       const statusColour = await row(page, 'sunny_pack')
-        .getByTestId('pack-status')
+        .getByTestId('download-state')
         .locator('circle')
         .evaluate((circle) => getComputedStyle(circle).stroke);
       expect(statusColour).toBe('rgb(196, 55, 57)');
@@ -195,7 +195,7 @@ describe('background catalogue, preview and share page at phone size', () => {
 
       // A truncated zip: said so, nothing chosen, the old background stays.
       await page.getByTestId('drawer-button').tap();
-      expect(await page.getByTestId('drawer-red-dot').count()).toBe(0);
+      expect(await page.getByTestId('red-dot').count()).toBe(0);
       await page.getByRole('button', { name: text.drawerEntry }).tap();
       await row(page, 'rain_pack').waitFor();
       await page.waitForTimeout(600);

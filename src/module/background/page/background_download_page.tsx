@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLoadingRequest } from '../../../library/base/use_loading_request';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
-import { situation } from '../../../library/situation';
-import { DialogUtils } from '../../../utils/dialog_utils';
 import { PageControlUtils } from '../../../utils/page_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
@@ -22,35 +21,20 @@ export function BackgroundDownloadPage({
   createModel?: () => BackgroundDownloadViewModel;
 }) {
   const model = useOwnedModel(createModel);
-  const loading = useRef(false);
 
   useEffect(() => {
     SPUtils.setValue(SPKeys.allowShowDownloadBackgroundPoint, false);
   }, []);
 
-  useEffect(() => {
-    if (model.disposed) return;
-    situation.onBuildWidgetFinish(() => {
-      if (model.disposed) return;
-      loading.current = true;
-      void DialogUtils.showLoadingDialog();
-      void model.requestBackground().finally(() => {
-        if (!loading.current) return;
-        loading.current = false;
-        DialogUtils.dismiss();
-      });
-    });
-    const stopEvents = EventFactory.eventBus.on(VideoDownloadEvent, () => {
-      if (!model.disposed) void model.onDownloadComplete();
-    });
-    return () => {
-      stopEvents();
-      // Only the overlay this page opened: another page's dialog stays.
-      if (!loading.current) return;
-      loading.current = false;
-      DialogUtils.dismiss();
-    };
-  }, [model]);
+  useLoadingRequest(model, (packs) => packs.requestBackground());
+
+  useEffect(
+    () =>
+      EventFactory.eventBus.on(VideoDownloadEvent, () => {
+        if (!model.disposed) void model.onDownloadComplete();
+      }),
+    [model],
+  );
 
   const delegate: BackgroundDownloadDelegate = {
     onClickBack: () => PageControlUtils.backWithResult(model.hasDownloaded),

@@ -5,8 +5,9 @@ import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
-import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
-import { ColorUtils, type Color } from '../../../utils/color_utils';
+import { type Color } from '../../../utils/color_utils';
+import { OutlineIcon } from '../../../library/widget/download_marks';
+import { RoundIconButton } from '../../main/widget/round_icon_button';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { NowWeatherWidget } from '../../main/widget/now_weather_widget';
 import { WeatherBackgroundLayers } from '../../main/widget/weather_background_layers';
@@ -14,6 +15,7 @@ import { DamageWeatherViewModel } from '../../weather/view_model/damage_weather_
 import { BackgroundTexts } from '../background_texts';
 import type { BackgroundPreviewBean } from '../bean/background_preview_bean';
 import type { BackgroundPreviewDelegate } from '../delegate/background_preview_delegate';
+import { OverlayToolBar } from '../widget/overlay_tool_bar';
 import type { BackgroundDownloadViewModel } from '../view_model/background_download_view_model';
 
 const FALLBACK_TEXT: Color = 0xff2c2f3b;
@@ -71,21 +73,18 @@ export function BackgroundPreviewView({
           </SwiperSlide>
         ))}
       </Swiper>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-        <ToolBarWidget
-          backgroundColor={0}
-          leftWidget={<BackButton onClickBack={() => delegate.onClickBack()} label={BackgroundTexts.back()} />}
-          titleWidget={<ToolBarTitle title={beanList[currentIndex]?.cityName ?? ''} />}
-          rightWidget={
-            <DownloadControl
-              viewModel={viewModel}
-              fileName={fileName}
-              label={BackgroundTexts.downloadOf(displayName)}
-              onTap={() => delegate.onClickDownload()}
-            />
-          }
-        />
-      </div>
+      <OverlayToolBar
+        title={beanList[currentIndex]?.cityName ?? ''}
+        onBack={() => delegate.onClickBack()}
+        right={
+          <DownloadControl
+            viewModel={viewModel}
+            fileName={fileName}
+            label={BackgroundTexts.downloadOf(displayName)}
+            onTap={() => delegate.onClickDownload()}
+          />
+        }
+      />
     </div>
   );
 }
@@ -128,41 +127,8 @@ function DownloadControl({ viewModel, fileName, label, onTap }: DownloadControlP
     );
   }
   return (
-    <button
-      type="button"
-      className="tovana-press"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <DownloadIcon color={color} />
-    </button>
-  );
-}
-
-function DownloadIcon({ color }: { color: Color }) {
-  const stroke = ColorUtils.toCss(color);
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M12 3.5v11.5M7 10.5l5 5 5-5M4.5 19.5h15"
-        fill="none"
-        stroke={stroke}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <RoundIconButton label={label} minSize={48} onPressed={onTap}>
+      <OutlineIcon d="M12 3.5v11.5M7 10.5l5 5 5-5M4.5 19.5h15" color={color} />
+    </RoundIconButton>
   );
 }

@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { ownText } from '../../../library/language/own_text';
+import { useLoadingRequest } from '../../../library/base/use_loading_request';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { UnsafeNameError } from '../../../library/cos/helper/cos_helper';
 import { FontHelper } from '../../../library/font/font_helper';
-import { situation } from '../../../library/situation';
 import { useThemeViewModel } from '../../../library/theme/theme_scope';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { PageControlUtils } from '../../../utils/page_utils';
@@ -31,33 +30,12 @@ function listFailedText(): string {
 export function FontPage({ createModel = () => new FontViewModel() }: { createModel?: () => FontViewModel }) {
   const model = useOwnedModel(createModel);
   const themeModel = useThemeViewModel();
-  const loading = useRef(false);
-
-  useEffect(() => {
-    if (model.disposed) return;
-    situation.onBuildWidgetFinish(() => {
-      if (model.disposed) return;
-      loading.current = true;
-      void DialogUtils.showLoadingDialog();
-      model
-        .requestFonts()
-        .catch((error: unknown) => {
-          log.error('字体列表请求失败 ', errorMessage(error));
-          if (!model.disposed) DialogUtils.showToast(listFailedText());
-        })
-        .finally(() => {
-          if (!loading.current) return;
-          loading.current = false;
-          DialogUtils.dismiss();
-        });
-    });
-    return () => {
-      // Only the overlay this page opened: another page's dialog stays.
-      if (!loading.current) return;
-      loading.current = false;
-      DialogUtils.dismiss();
-    };
-  }, [model]);
+  useLoadingRequest(model, (fonts) =>
+    fonts.requestFonts().catch((error: unknown) => {
+      log.error('字体列表请求失败 ', errorMessage(error));
+      if (!fonts.disposed) DialogUtils.showToast(listFailedText());
+    }),
+  );
 
   const delegate: FontPageDelegate = { onClickBack: () => PageControlUtils.back() };
 

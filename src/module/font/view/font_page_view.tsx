@@ -7,13 +7,18 @@ import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
-import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
+import { type Color } from '../../../utils/color_utils';
+import {
+  DOWNLOAD_HIGHLIGHT,
+  DownloadStateIcon,
+  LinearProgress,
+  NewBadge,
+} from '../../../library/widget/download_marks';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { FontBean } from '../bean/font_bean';
 import type { FontPageDelegate } from '../delegate/font_page_delegate';
 import type { FontViewModel } from '../view_model/font_view_model';
 
-const HIGHLIGHT: Color = 0xffc43739;
 const DARK: Color = 0xff2c2f3b;
 /** The platform's own font, whatever family the theme sets. */
 const PLATFORM_FONT = 'system-ui, sans-serif';
@@ -84,7 +89,7 @@ function FontListItem({ bean, isCurrent, progress, onTap }: FontListItemProps) {
           />
           {bean.isNew && <NewBadge />}
           <span style={{ flex: 1 }} />
-          <FontStateIcon present={present} color={isCurrent ? HIGHLIGHT : DARK} />
+          <DownloadStateIcon present={present} color={isCurrent ? DOWNLOAD_HIGHLIGHT : DARK} />
         </div>
         <div style={{ marginTop: 6, minHeight: 24 }}>
           {bean.isDefaultFont ? (
@@ -95,44 +100,13 @@ function FontListItem({ bean, isCurrent, progress, onTap }: FontListItemProps) {
             <FontPreview url={bean.fontPreview} />
           )}
         </div>
-        {progress !== undefined && progress > 0 && progress < 1 && <LinearProgress value={progress} />}
+        {progress !== undefined && progress > 0 && progress < 1 && (
+          <div style={{ marginTop: 8 }}>
+            <LinearProgress value={progress} />
+          </div>
+        )}
       </div>
     </EasyButton>
-  );
-}
-
-function NewBadge() {
-  return (
-    <span
-      style={{
-        color: ColorUtils.toCss(Colors.white),
-        backgroundColor: ColorUtils.toCss(HIGHLIGHT),
-        fontSize: 11,
-        lineHeight: '16px',
-        padding: '0 5px',
-        borderRadius: 4,
-      }}
-    >
-      New
-    </span>
-  );
-}
-
-/** A ticked circle for a font on the device, else a circle with a downward arrow. */
-function FontStateIcon({ present, color }: { present: boolean; color: Color }) {
-  const stroke = ColorUtils.toCss(color);
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx={12} cy={12} r={9.5} fill="none" stroke={stroke} strokeWidth={1.8} />
-      <path
-        d={present ? 'M7.5 12.3l3 3 6-6.3' : 'M12 7v9M8.2 12.6 12 16.4l3.8-3.8'}
-        fill="none"
-        stroke={stroke}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -148,19 +122,5 @@ function FontPreview({ url }: { url: string }) {
       onLoad={() => setLoaded(url)}
       style={{ display: 'block', maxWidth: '100%', height: 40, opacity: loaded === url ? 1 : 0 }}
     />
-  );
-}
-
-function LinearProgress({ value }: { value: number }) {
-  return (
-    <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(value * 100)}
-      style={{ marginTop: 8, height: 3, backgroundColor: ColorUtils.toCss(0x33c43739) }}
-    >
-      <div style={{ width: `${value * 100}%`, height: '100%', backgroundColor: ColorUtils.toCss(HIGHLIGHT) }} />
-    </div>
   );
 }

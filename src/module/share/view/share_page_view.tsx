@@ -4,11 +4,10 @@ import 'swiper/css';
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { RepaintBoundary, type BoundaryKey } from '../../../library/widget/repaint_boundary';
-import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ColorUtils } from '../../../utils/color_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
-import { BackgroundTexts } from '../../background/background_texts';
+import { OverlayToolBar } from '../../background/widget/overlay_tool_bar';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { AQIWeather } from '../../weather/bean/aqi_weather';
 import type { DailyWeather } from '../../weather/bean/daily_weather';
@@ -68,13 +67,7 @@ export function SharePageView({ delegate, shareBeans, ...records }: SharePageVie
           </SwiperSlide>
         ))}
       </Swiper>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-        <ToolBarWidget
-          backgroundColor={0}
-          leftWidget={<BackButton onClickBack={() => delegate.onClickBack()} label={BackgroundTexts.back()} />}
-          titleWidget={<ToolBarTitle title={S.current.share} />}
-        />
-      </div>
+      <OverlayToolBar title={S.current.share} onBack={() => delegate.onClickBack()} />
       <div
         style={{
           position: 'absolute',
