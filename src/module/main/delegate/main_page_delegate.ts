@@ -17,7 +17,6 @@ export interface MainPageDelegate {
   onClickPrivacy(): void;
   onClickUserAgreement(): void;
   onClickContactUs(): void;
-  onClickShare(): void;
   showRateDialog(): void;
   tryLoadInterstitialAd(): Promise<void>;
 }
