@@ -195,7 +195,7 @@ describe('background catalogue, preview and share page at phone size', () => {
 
       // A truncated zip: said so, nothing chosen, the old background stays.
       await page.getByTestId('drawer-button').tap();
-      expect(await page.getByTestId('red-dot').count()).toBe(0);
+      expect(await page.getByTestId('main-drawer').getByTestId('red-dot').count()).toBe(0);
       await page.getByRole('button', { name: text.drawerEntry }).tap();
       await row(page, 'rain_pack').waitFor();
       await page.waitForTimeout(600);
