@@ -11,7 +11,7 @@ const TEXTS = {
     requestPermission: '请求权限',
     place: '北京',
     oldPlace: '燕京',
-    entries: ['城市管理', '字体选择', '应用设置', '赏个好评', '关于'],
+    entries: ['城市管理', '动态背景', '字体选择', '定时推送', '应用设置', '赏个好评', '关于'],
     settings: '应用设置',
     settingsEntries: ['显示古地名', '显示天气成语'],
     about: '关于',
@@ -25,7 +25,15 @@ const TEXTS = {
     requestPermission: 'Request permission',
     place: 'New York',
     oldPlace: 'New York',
-    entries: ['City management', 'Font selection', 'Application settings', 'Reward a good comment', 'about'],
+    entries: [
+      'City management',
+      'Dynamic background',
+      'Font selection',
+      'Timed push',
+      'Application settings',
+      'Reward a good comment',
+      'about',
+    ],
     settings: 'Application settings',
     settingsEntries: ['Display ancient place', 'Show weather idiom'],
     about: 'about',
@@ -100,9 +108,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     await expect
       .poll(() => drawerRows(page))
       .toEqual([
-        ...texts.entries.slice(0, 3),
+        ...texts.entries.slice(0, texts.entries.indexOf(texts.settings) + 1),
         ...texts.settingsEntries,
-        ...texts.entries.slice(3),
+        ...texts.entries.slice(texts.entries.indexOf(texts.settings) + 1),
         ...texts.aboutEntries,
       ]);
     for (const text of [...texts.settingsEntries, ...texts.aboutEntries]) {
