@@ -104,13 +104,14 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     expect(await drawerRows(page)).toEqual(texts.entries);
     for (const text of texts.entries) await expectTappable(drawer(page).getByText(text, { exact: true }));
     await drawer(page).getByRole('button', { name: texts.settings }).tap();
+    const afterSettings = (texts.entries as readonly string[]).indexOf(texts.settings) + 1;
     await drawer(page).getByRole('button', { name: texts.about }).tap();
     await expect
       .poll(() => drawerRows(page))
       .toEqual([
-        ...texts.entries.slice(0, texts.entries.indexOf(texts.settings) + 1),
+        ...texts.entries.slice(0, afterSettings),
         ...texts.settingsEntries,
-        ...texts.entries.slice(texts.entries.indexOf(texts.settings) + 1),
+        ...texts.entries.slice(afterSettings),
         ...texts.aboutEntries,
       ]);
     for (const text of [...texts.settingsEntries, ...texts.aboutEntries]) {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ownText } from '../../../library/language/own_text';
 import { useLoadingRequest } from '../../../library/base/use_loading_request';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
