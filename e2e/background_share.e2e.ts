@@ -214,6 +214,18 @@ describe('background catalogue, preview and share page at phone size', () => {
     },
   );
 
+  it('with the backend out of reach closes the overlay and says the list could not be loaded', async () => {
+    await fetch(`${SERVICES_URL}/__control/backend/offline`, { method: 'POST' });
+    const { context, page } = await openPhone('en-US');
+    await withConsent(page);
+    await page.goto(`${APP_URL}?open=background`);
+    await page.getByRole('alert').getByText('The backgrounds could not be loaded, please check the network').waitFor();
+    await page.locator('.overlay-loading').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-background]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/background_offline.png' });
+    await context.close();
+  });
+
   it('on a 600x900 tablet lists only the tablet packs', async () => {
     const browser = await launchBrowser();
     const context: BrowserContext = await browser.newContext({

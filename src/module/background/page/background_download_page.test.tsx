@@ -101,6 +101,5 @@ describe('BackgroundDownloadPage', () => {
     await openPage(new Error('backend did not answer'));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/could not be loaded/));
     expect(OverlayModel.instance.isLoading).toBe(false);
-    expect(OverlayModel.instance.toast?.message).toMatch(/could not be loaded/);
   });
 });

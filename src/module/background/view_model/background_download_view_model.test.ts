@@ -161,13 +161,12 @@ describe('BackgroundDownloadViewModel', () => {
       ]);
     });
 
-    it('ends in the error state with a message when the request fails, and empty without packs for the device', async () => {
+    it('ends in the error state when the request fails, and empty without packs for the device', async () => {
       const failing = modelOf(new Error('offline'));
       const states: ViewState[] = [];
       failing.subscribe(() => states.push(failing.viewState));
       await failing.requestBackground();
       expect(states).toEqual([ViewState.busy, ViewState.error]);
-      expect(toasts).toEqual(['The backgrounds could not be loaded, please check the network']);
 
       const padOnly = modelOf([pack('video_pad', 0, true)]);
       await padOnly.requestBackground();

@@ -97,7 +97,7 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
 
   /**
    * Fills the list with the packs of this device class. A document that cannot be read is left out;
-   * a failed request ends in the error state with a message.
+   * a failed request ends in the error state.
    */
   async requestBackground(): Promise<void> {
     this.#backgroundList = [];
@@ -107,8 +107,8 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
       documents = await this.#sources.listDocuments();
     } catch (error) {
       log.error('背景列表请求失败 ', errorMessage(error));
+      // The page says so in place of the list.
       this.setError();
-      this.#sources.toast(BackgroundTexts.listFailed());
       return;
     }
     const isTablet = this.#sources.isTablet();

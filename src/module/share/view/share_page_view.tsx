@@ -6,6 +6,8 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { RepaintBoundary, type BoundaryKey } from '../../../library/widget/repaint_boundary';
 import { ColorUtils } from '../../../utils/color_utils';
 import { SPKeys } from '../../../utils/sp_keys';
+import { ThemeUtils } from '../../../utils/theme_utils';
+import { useTheme } from '../../../library/theme/theme_scope';
 import { SPUtils } from '../../../utils/sputils';
 import { OverlayToolBar } from '../../background/widget/overlay_tool_bar';
 import type { LocationInfo } from '../../location/bean/location_info';
@@ -32,6 +34,7 @@ export interface SharePageViewProps {
 
 /** The carousel of the two cards, the title bar, the share button and the one-time guide. */
 export function SharePageView({ delegate, shareBeans, ...records }: SharePageViewProps) {
+  const theme = useTheme();
   const [cardKeys] = useState<BoundaryKey[]>(() => shareBeans.map(() => ({ current: null })));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showGuide, setShowGuide] = useState(() => SPUtils.getValue(SPKeys.allowShowSharePage));
@@ -94,7 +97,10 @@ export function SharePageView({ delegate, shareBeans, ...records }: SharePageVie
             cursor: 'pointer',
           }}
         >
-          <TextView text={S.current.share} style={{ fontSize: 16, color: 0xffffffff }} />
+          <TextView
+            text={S.current.share}
+            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, color: 0xffffffff })}
+          />
         </button>
       </div>
       {showGuide && (

@@ -1,8 +1,11 @@
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
+import { useTheme } from '../../../library/theme/theme_scope';
+import { ThemeUtils } from '../../../utils/theme_utils';
 
 /** The one-time veil that tells about the swipe; a tap anywhere closes it. */
 export function ShareGuideWidget({ onTap }: { onTap: () => void }) {
+  const theme = useTheme();
   return (
     <button
       type="button"
@@ -26,7 +29,10 @@ export function ShareGuideWidget({ onTap }: { onTap: () => void }) {
       }}
     >
       <img src={`${import.meta.env.BASE_URL}images/ic_share_guide.png`} alt="" width={120} height={120} />
-      <TextView text={S.current.shareGuide} style={{ fontSize: 16, color: 0xffffffff }} />
+      <TextView
+        text={S.current.shareGuide}
+        style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, color: 0xffffffff })}
+      />
     </button>
   );
 }
