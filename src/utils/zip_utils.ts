@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import type { UnzipFileInfo, Unzipped } from 'fflate';
+type Fflate = typeof import('fflate');
 import { FileUtils } from './file_utils';
 import { log } from './logger';
 
@@ -28,32 +28,66 @@ export function safeEntrySegments(name: string, attrs = 0): string[] | string {
   return segments;
 }
 
+/** The most an archive may unpack to, all entries together; packs of a few short videos stay far below. */
+export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+/** The archive is fed to the inflater in pieces this big, so each finished file is written before the next piece. */
+const PUSH_BYTES = 16 * 1024;
+
+export interface ZipOptions {
+  /** Refuses the archive when its entries declare, or inflate to, more than this many bytes. */
+  maxUnpackedBytes?: number;
+}
+
 interface PlannedEntry {
   segments: string[];
   isFolder: boolean;
+  /** The size the central directory gives for the unpacked entry. */
+  declaredBytes: number;
 }
 
-async function readArchive(bytes: Uint8Array): Promise<{ files: Unzipped; plan: Map<string, PlannedEntry> }> {
+/** One key per place on disk: file systems that fold case or Unicode forms would put both names in one file. */
+const placeKey = (segments: readonly string[]): string => segments.join('/').normalize('NFC').toLowerCase();
+
+/**
+ * Reads the central directory without inflating anything and checks every entry: a safe path, no two
+ * names for one place, no file where another entry needs a folder, and a declared size within the limit.
+ */
+function planArchive({ unzipSync }: Fflate, bytes: Uint8Array, maxBytes: number): Map<string, PlannedEntry> {
   const plan = new Map<string, PlannedEntry>();
   const refused: string[] = [];
-  const filter = (info: UnzipFileInfo): boolean => {
-    const segments = safeEntrySegments(info.name, info.attrs);
-    if (typeof segments === 'string') {
-      refused.push(`entry "${info.name}" ${segments}`);
-      return false;
-    }
-    plan.set(info.name, { segments, isFolder: /[/\\]$/.test(info.name) });
-    return refused.length === 0;
-  };
-  // The inflater loads with the first archive: most runs never unpack one.
-  const { unzip } = await import('fflate');
-  return new Promise((resolve, reject) => {
-    unzip(bytes, { filter }, (error, files) => {
-      if (refused.length > 0) reject(new ZipError(`unsafe archive: ${refused.join('; ')}`));
-      else if (error) reject(new ZipError(`damaged archive: ${error.message}`));
-      else resolve({ files, plan });
+  try {
+    unzipSync(bytes, {
+      filter: (info) => {
+        const segments = safeEntrySegments(info.name, info.attrs);
+        if (typeof segments === 'string') refused.push(`entry "${info.name}" ${segments}`);
+        else plan.set(info.name, { segments, isFolder: /[/\\]$/.test(info.name), declaredBytes: info.originalSize });
+        return false;
+      },
     });
-  });
+  } catch (error) {
+    throw new ZipError(`damaged archive: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const places = new Map<string, string>();
+  const folders = new Set<string>();
+  let declared = 0;
+  for (const [name, entry] of plan) {
+    const key = placeKey(entry.segments);
+    const other = places.get(key);
+    if (other !== undefined && !(entry.isFolder && plan.get(other)?.isFolder)) {
+      refused.push(`entries "${other}" and "${name}" name one place`);
+    }
+    places.set(key, name);
+    const parents = entry.isFolder ? entry.segments : entry.segments.slice(0, -1);
+    for (let depth = 1; depth <= parents.length; depth += 1) folders.add(placeKey(parents.slice(0, depth)));
+    declared += entry.declaredBytes;
+  }
+  for (const [key, name] of places) {
+    if (!plan.get(name)?.isFolder && folders.has(key))
+      refused.push(`entry "${name}" is a file where a folder is needed`);
+  }
+  if (declared > maxBytes) refused.push(`entries declare ${declared} bytes, more than ${maxBytes}`);
+  if (refused.length > 0) throw new ZipError(`unsafe archive: ${refused.join('; ')}`);
+  return plan;
 }
 
 /** Unpacks zip archives into folders. */
@@ -71,17 +105,22 @@ export class ZipUtils {
 
   /**
    * Unpacks the zip into the folder at the entries' relative paths, or fails with a ZipError. Every
-   * entry is checked and inflated before anything is written, and a failed write takes back what
-   * this call wrote, so a failure leaves no partial folder behind.
+   * entry is checked before anything is inflated; then the entries are inflated one by one, counting
+   * the bytes against their declared sizes and the limit, and each file is written as it completes. A
+   * failure takes back what this call wrote, so it leaves no partial folder behind.
    */
-  static async extract(zipPath: string, destinationPath: string): Promise<void> {
+  static async extract(zipPath: string, destinationPath: string, options: ZipOptions = {}): Promise<void> {
+    const maxBytes = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
     let bytes: Uint8Array;
     try {
       bytes = await FileUtils.readBytes(zipPath);
     } catch (error) {
       throw new ZipError(`zip file ${zipPath} cannot be read: ${String(error)}`);
     }
-    const { files, plan } = await readArchive(bytes);
+    // The inflater loads with the first archive: most runs never unpack one.
+    const fflate = await import('fflate');
+    const { Unzip, UnzipInflate } = fflate;
+    const plan = planArchive(fflate, bytes, maxBytes);
     const root = destinationPath.replace(/\/+$/, '');
     const createdFolders: string[] = [];
     const writtenFiles: string[] = [];
@@ -89,25 +128,85 @@ export class ZipUtils {
       const path = [root, ...segments].join('/');
       createdFolders.push(...(await FileUtils.ensureDirectory(path)));
     };
+    const completed: { entry: PlannedEntry; data: Uint8Array }[] = [];
+    const seen = new Set<string>();
+    let failure: ZipError | undefined;
+    let unpacked = 0;
+
+    const unzipper = new Unzip((file) => {
+      const entry = plan.get(file.name);
+      if (failure) return;
+      if (!entry || seen.has(file.name)) {
+        failure = new ZipError(`entry "${file.name}" is not in the archive's directory once`);
+        return;
+      }
+      seen.add(file.name);
+      const chunks: Uint8Array[] = [];
+      let entryBytes = 0;
+      file.ondata = (error, chunk, final) => {
+        if (failure) return;
+        if (error) {
+          failure = new ZipError(`damaged archive: ${error.message}`);
+          return;
+        }
+        entryBytes += chunk.length;
+        unpacked += chunk.length;
+        if (entryBytes > entry.declaredBytes || unpacked > maxBytes) {
+          failure = new ZipError(`entry "${file.name}" unpacks to more than it declares or the limit allows`);
+          file.terminate();
+          return;
+        }
+        chunks.push(chunk);
+        if (final) completed.push({ entry, data: joined(chunks, entryBytes) });
+      };
+      if (entry.isFolder) completed.push({ entry, data: new Uint8Array() });
+      else file.start();
+    });
+    unzipper.register(UnzipInflate);
+
     try {
       await folders([]);
-      for (const [name, data] of Object.entries(files)) {
-        const entry = plan.get(name);
-        if (!entry) throw new ZipError(`entry "${name}" was not checked`);
-        if (entry.isFolder) {
-          await folders(entry.segments);
-          continue;
+      for (let at = 0; at < bytes.length || at === 0; at += PUSH_BYTES) {
+        const end = Math.min(at + PUSH_BYTES, bytes.length);
+        try {
+          unzipper.push(bytes.subarray(at, end), end === bytes.length);
+        } catch (error) {
+          failure ??= new ZipError(`damaged archive: ${error instanceof Error ? error.message : String(error)}`);
         }
-        await folders(entry.segments.slice(0, -1));
-        const path = `${root}/${entry.segments.join('/')}`;
-        await FileUtils.writeBytes(path, data);
-        writtenFiles.push(path);
+        if (failure) throw failure;
+        for (const { entry, data } of completed.splice(0)) {
+          if (entry.isFolder) {
+            await folders(entry.segments);
+            continue;
+          }
+          if (data.length !== entry.declaredBytes) {
+            throw new ZipError(`entry "${entry.segments.join('/')}" is shorter than it declares`);
+          }
+          await folders(entry.segments.slice(0, -1));
+          const path = `${root}/${entry.segments.join('/')}`;
+          await FileUtils.writeBytes(path, data);
+          writtenFiles.push(path);
+        }
+        if (end === bytes.length) break;
       }
+      const missing = [...plan.keys()].filter((name) => !seen.has(name));
+      if (missing.length > 0) throw new ZipError(`damaged archive: entries ${missing.join(', ')} not found`);
     } catch (error) {
       await rollBack(writtenFiles, createdFolders);
       throw error instanceof ZipError ? error : new ZipError(`unpacking into ${root} failed: ${String(error)}`);
     }
   }
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
 }
 
 async function rollBack(files: string[], folders: string[]): Promise<void> {
