@@ -2,6 +2,7 @@ import { S } from '../generated/l10n';
 import { LocaleViewModel } from '../library/language/locale_view_model';
 import type { DailyWeather } from '../module/weather/bean/daily_weather';
 import { WeatherBackgroundHelper } from '../module/weather/helper/weather_background_helper';
+import { R, UNKNOWN_ICON_CODE } from '../resource/r';
 import { AudioUtils } from './audio_utils';
 import { DateUtil } from './date_utils';
 import { SPUtils } from './sputils';
@@ -209,7 +210,7 @@ export class WeatherUtils {
   }
 
   static getWeatherColorIcon(code: string): string {
-    return 'images/weather/ic_' + code + '.png';
+    return 'images/weather/ic_' + R.checkedAssetName(code, UNKNOWN_ICON_CODE) + '.png';
   }
 
   static getUVLevel(uvIndex: string): string {

@@ -144,4 +144,13 @@ describe('DioManager requests', () => {
 
 describe('readReply', () => {
   it.each(['', 'null', '<html></html>', '{"code":'])('rejects %j', (body) => expect(readReply(body).ok).toBe(false));
+
+  it('rejects a reply of many megabytes as unreadable, whatever it holds', () => {
+    const huge = JSON.stringify({
+      code: '200',
+      daily: Array.from({ length: 60_000 }, () => ({ fxDate: '2026-12-26', textDay: '晴' })),
+    });
+    expect(huge.length).toBeGreaterThan(2 * 1024 * 1024);
+    expect(readReply(huge)).toMatchObject({ ok: false, failure: { message: expect.stringContaining('larger than') } });
+  });
 });

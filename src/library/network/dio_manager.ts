@@ -146,8 +146,14 @@ export class DioManager implements WeatherHttpClient {
 
 type ReadOutcome = { ok: true; reply: ReplyObject } | { ok: false; failure: HttpFailure };
 
+/** The largest replies (15 days, a city lookup) are a few tens of KB; anything past this is not one of them. */
+export const MAX_REPLY_CHARS = 2 * 1024 * 1024;
+
 /** A reply is good when it is a JSON object whose `code` reads as the whole number 200. */
 export function readReply(body: string): ReadOutcome {
+  if (body.length > MAX_REPLY_CHARS) {
+    return { ok: false, failure: unreadableFailure(`reply is larger than ${MAX_REPLY_CHARS} characters`) };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

@@ -135,6 +135,35 @@ describe('CityAddViewModel', () => {
     expect([model.viewState, model.searchBeanList, model.searchCityList]).toEqual([ViewState.success, [], []]);
   });
 
+  it('leaves out rows without two finite coordinates and reads at most 20 rows', async () => {
+    const model = make();
+    await model.searchCity('西');
+    const row = (name: string, lon: unknown, lat: unknown) => ({
+      name,
+      adm1: '浙江省',
+      adm2: '杭州',
+      country: '中国',
+      lon,
+      lat,
+    });
+    client.calls[0].success({
+      code: '200',
+      location: [
+        row('好', '120.1', '30.2'),
+        row('无经度', undefined, '30.2'),
+        row('空', '', '30.2'),
+        row('文字', 'east', '30.2'),
+        row('太大', '1e999', '30.2'),
+        row('数组', ['120'], '30.2'),
+        row('数字', 120.5, 30.5),
+        ...Array.from({ length: 40 }, (_, i) => row(`多${i}`, '120', '30')),
+      ],
+    });
+    expect(model.searchBeanList.map((b) => b.name).slice(0, 3)).toEqual(['好', '数字', '多0']);
+    expect(model.searchCityList.map((c) => c.getlongLat()).slice(0, 2)).toEqual(['120.1,30.2', '120.5,30.5']);
+    expect([model.searchBeanList.length, model.searchCityList.length]).toEqual([15, 15]);
+  });
+
   it.each([
     { name: 'a service error', answer: (c: Call) => c.error(serviceFailure('404')) },
     // The switch and its repeat belong to the weather requests alone.

@@ -10,6 +10,10 @@ import { LocationInfo } from '../../location/bean/location_info';
 import { isReplyMap, readListMember, readText, type ReplyMap } from '../../weather/bean/record_reader';
 import { SearchCityBean } from '../bean/search_city_bean';
 import { log } from '../../../utils/logger';
+import { tryParseNumber } from '../../../utils/value_utils';
+
+/** The city lookup answers 20 rows at the most. */
+export const LOOKUP_ROWS_SHOWN = 20;
 
 export interface CityAddOptions {
   /** Defaults to `DioManager.instance`, looked up at each search. */
@@ -107,8 +111,11 @@ export class CityAddViewModel extends ViewStateModel {
   }
 
   #showResults(reply: ReplyObject): void {
-    const found = readListMember(reply, 'location');
     const text = (item: ReplyMap, key: string) => readText(item, key, '');
+    // A row without a place on the map would be saved and then asked for weather at no place.
+    const found = readListMember(reply, 'location', LOOKUP_ROWS_SHOWN).filter(
+      (item) => tryParseNumber(text(item, 'lon')) !== null && tryParseNumber(text(item, 'lat')) !== null,
+    );
     // Both lists change in one step, so a row and the city it saves always match.
     this.searchBeanList = found.map((item) =>
       Object.assign(new SearchCityBean(), {

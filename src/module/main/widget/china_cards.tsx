@@ -18,6 +18,7 @@ import { AQIProgressWidget } from './aqi_progress_widget';
 import { CardTitle, CardWidget, SectionFade } from './card_widget';
 import { gaugeFill } from './weather_card_rules';
 import { AssetImage } from './weather_icon';
+import { R } from '../../../resource/r';
 
 const GAUGE_WIDTH = 84;
 const GAUGE_FILL = 0xff448aff;
@@ -149,7 +150,11 @@ export function LifeWidget({
             <div key={index} data-testid="life-cell" style={{ display: 'flex', justifyContent: 'center' }}>
               <EasyButton onPressed={() => onClickLife(records, index)} fillColor={Colors.transparent}>
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <AssetImage path={`images/ic_life_${record.type}.png`} width={32} />
+                  {R.checkedAssetName(record.type, '') === '' ? (
+                    <div style={{ width: 32, height: 32 }} />
+                  ) : (
+                    <AssetImage path={`images/ic_life_${record.type}.png`} width={32} />
+                  )}
                   <div style={{ margin: '4px 0' }}>
                     <TextView
                       text={record.name}

@@ -25,11 +25,14 @@ export function readObjectMember(reply: ReplyMap, key: string): ReplyMap {
   return value;
 }
 
-/** The reply's data list under `key`, every element an object. */
-export function readListMember(reply: ReplyMap, key: string): ReplyMap[] {
+/**
+ * The reply's data list under `key`, every element an object; at most `limit` of them, the most the
+ * screen shows, so an endless list costs no more than a right one.
+ */
+export function readListMember(reply: ReplyMap, key: string, limit: number): ReplyMap[] {
   const value = reply[key];
   if (!Array.isArray(value)) throw new TypeError(`reply has no "${key}" list`);
-  return value.map((element, index) => {
+  return value.slice(0, limit).map((element, index) => {
     if (!isReplyMap(element)) throw new TypeError(`"${key}"[${index}] is not an object`);
     return element;
   });

@@ -5,6 +5,9 @@ import { AQIWeather } from '../bean/aqi_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
+/** The air-quality strip shows five days. */
+export const AQI_DAYS_SHOWN = 5;
+
 /** Upper bounds of the air-quality bands and their colours (ARGB); above the last bound is black. */
 const AQI_COLOURS: readonly (readonly [number, number])[] = [
   [50, 0xff5ebb90],
@@ -34,7 +37,7 @@ export class AQIFutureWeatherViewModel extends BaseWeatherViewModel {
 
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
-      this.aqiWeathers = readListMember(reply, 'daily').map((element) => {
+      this.aqiWeathers = readListMember(reply, 'daily', AQI_DAYS_SHOWN).map((element) => {
         const day = AQIWeather.fromMap(element);
         // The day strip is narrow: "轻度污染" shows as "轻度".
         day.category = day.category.replaceAll('污染', '');

@@ -7,6 +7,9 @@ import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 import { log } from '../../../utils/logger';
 
+/** The daily section and the notifications use at most 15 days. */
+export const DAYS_SHOWN = 15;
+
 const DAILY_KEY = 'daily';
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;
@@ -14,7 +17,7 @@ const FORECAST_REDRAW = 0;
 export type DailyWeatherCallback = (days: DailyWeather[]) => void | Promise<void>;
 
 function readDays(reply: Record<string, unknown>): DailyWeather[] {
-  return readListMember(reply, 'daily').map((element) => DailyWeather.fromMap(element));
+  return readListMember(reply, 'daily', DAYS_SHOWN).map((element) => DailyWeather.fromMap(element));
 }
 
 /** The 15-day forecast of one place. */

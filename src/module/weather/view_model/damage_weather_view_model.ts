@@ -5,6 +5,9 @@ import { DamageWeather } from '../bean/damage_weather';
 import { readListMember } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
+/** More warnings than this at once for one place do not happen; a longer list is cut. */
+export const WARNINGS_SHOWN = 20;
+
 /** The official warnings in force for one place, with a "read" badge per first warning. */
 export class DamageWeatherViewModel extends BaseWeatherViewModel {
   damageWeathers: DamageWeather[] = [];
@@ -16,7 +19,9 @@ export class DamageWeatherViewModel extends BaseWeatherViewModel {
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
       // No warning in force is an empty list and still a success.
-      this.damageWeathers = readListMember(reply, 'warning').map((element) => DamageWeather.fromMap(element));
+      this.damageWeathers = readListMember(reply, 'warning', WARNINGS_SHOWN).map((element) =>
+        DamageWeather.fromMap(element),
+      );
       this.setSuccess();
     };
   }

@@ -5,6 +5,9 @@ import { HourWeather } from '../bean/hour_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
+/** The hourly section shows one day. */
+export const HOURS_SHOWN = 24;
+
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;
 /** Where no canvas can measure (tests), a line is taken as this many times its font size. */
@@ -40,7 +43,7 @@ export class HourWeatherViewModel extends BaseWeatherViewModel {
 
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
-      const hours = readListMember(reply, 'hourly').map((element) => HourWeather.fromMap(element));
+      const hours = readListMember(reply, 'hourly', HOURS_SHOWN).map((element) => HourWeather.fromMap(element));
       let maxTemp = -999;
       let minTemp = 999;
       for (const hour of hours) {

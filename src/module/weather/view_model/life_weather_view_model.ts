@@ -33,7 +33,9 @@ export class LifeWeatherViewModel extends BaseWeatherViewModel {
 
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
-      this.lifeWeathers = readListMember(reply, 'daily').map((element) => LifeWeather.fromMap(element));
+      this.lifeWeathers = readListMember(reply, 'daily', LifeWeatherViewModel.getCheckLife().split(',').length).map(
+        (element) => LifeWeather.fromMap(element),
+      );
       this.setSuccess();
     };
   }

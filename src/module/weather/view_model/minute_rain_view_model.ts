@@ -3,6 +3,9 @@ import { MinuteWeather } from '../bean/minute_weather';
 import { readListMember, readText, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
+/** Two hours in five-minute steps. */
+export const MINUTES_SHOWN = 24;
+
 /** The service's sentences for two dry hours, in English and Chinese. */
 const NO_RAIN_SUMMARIES: ReadonlySet<string> = new Set(['No precip for 120 min', '未来两小时无降水']);
 
@@ -22,7 +25,7 @@ export class MinuteRainViewModel extends BaseWeatherViewModel {
 
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
-      const minutes = readListMember(reply, 'minutely').map((element) => MinuteWeather.fromMap(element));
+      const minutes = readListMember(reply, 'minutely', MINUTES_SHOWN).map((element) => MinuteWeather.fromMap(element));
       this.summary = readText(reply, 'summary', '');
       this.minuteWeathers = minutes;
       this.getPrecipData();

@@ -33,6 +33,46 @@ beforeEach(async () => {
   await SPUtils.init();
 });
 
+describe('endless lists', () => {
+  type Reply = ReturnType<typeof reply>;
+  const parsed =
+    <M extends { getSuccessCallBack(): (r: Reply) => void }, T>(model: M, list: (m: M) => T[]) =>
+    (r: Reply) => (model.getSuccessCallBack()(r), list(model));
+  it.each([
+    { name: 'hours', member: 'hourly', shown: 24, parse: parsed(new HourWeatherViewModel(), (m) => m.hourWeathers) },
+    { name: 'days', member: 'daily', shown: 15, parse: parsed(new DailyWeatherViewModel(), (m) => m.dailyWeathers) },
+    {
+      name: 'minutes',
+      member: 'minutely',
+      shown: 24,
+      parse: parsed(new MinuteRainViewModel(), (m) => m.minuteWeathers),
+    },
+    {
+      name: 'air-quality days',
+      member: 'daily',
+      shown: 5,
+      parse: parsed(new AQIFutureWeatherViewModel(), (m) => m.aqiWeathers),
+    },
+    {
+      name: 'warnings',
+      member: 'warning',
+      shown: 20,
+      parse: parsed(new DamageWeatherViewModel(), (m) => m.damageWeathers),
+    },
+    {
+      name: 'life indices (six asked for)',
+      member: 'daily',
+      shown: 6,
+      parse: parsed(new LifeWeatherViewModel(), (m) => m.lifeWeathers),
+    },
+  ])('reads at most the $shown $name a section shows of 10 000', ({ member, shown, parse }) => {
+    const days = Array.from({ length: 10_000 }, (_, i) =>
+      day(`2024-05-${String((i % 28) + 1).padStart(2, '0')}`, '20', '10'),
+    );
+    expect(parse(reply(member, days))).toHaveLength(shown);
+  });
+});
+
 describe('NowWeatherViewModel', () => {
   it('reads the current weather, stamps the time and refreshes the home widget', () => {
     const widget = vi.spyOn(WeatherPlugins, 'updateWidget').mockResolvedValue();
