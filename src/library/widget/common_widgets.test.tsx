@@ -52,9 +52,9 @@ describe('ImageView', () => {
   });
 });
 
-it('R.getWeatherIcon builds the path from any code', () => {
+it('R.getWeatherIcon builds the path from a code of digits, else the unknown-weather icon', () => {
   expect(R.getWeatherIcon('100')).toBe('assets/weatherSvg/100.svg');
-  expect(R.getWeatherIcon('no-such')).toBe('assets/weatherSvg/no-such.svg');
+  expect(R.getWeatherIcon('no-such')).toBe('assets/weatherSvg/999.svg');
 });
 
 describe('EasyButton', () => {
