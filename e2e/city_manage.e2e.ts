@@ -126,8 +126,9 @@ describe('city management at phone size', () => {
     await page.getByRole('heading', { name: CITY_MANAGE }).waitFor({ state: 'detached' });
 
     await historySettled(page);
+    // The address still asks for city management, so the reloaded app opens it by itself.
     await page.reload();
-    await openCityPage(page);
+    await page.getByRole('heading', { name: CITY_MANAGE }).waitFor();
     await expect.poll(() => cityNames(page)).toEqual(['上海', searched]);
     await page.screenshot({ path: '/tmp/city_page.png' });
     await context.close();
