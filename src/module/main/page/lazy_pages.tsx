@@ -38,3 +38,14 @@ export const LazyBackgroundDownloadPage = lazyPage(() =>
 
 /** The share page with its two cards. */
 export const LazySharePage = lazyPage(() => import('../../share/page/share_page').then((module) => module.SharePage));
+
+/** The lunar calendar. */
+export const LazyCalendarPage = lazyPage(() => import('./calendar_page').then((module) => module.CalendarPage));
+
+/** The full forecast of one day. */
+export const LazyDailyDetailsPage = lazyPage(() =>
+  import('./daily_details_page').then((module) => module.DailyDetailsPage),
+);
+
+/** The moon of any day. */
+export const LazyMoonPage = lazyPage(() => import('../../moon/page/moon_page').then((module) => module.MoonPage));

@@ -14,9 +14,12 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { OnCityEvent } from '../../city/event/on_city_event';
 import { LocationInfo } from '../../location/bean/location_info';
+import type { AQIFutureWeatherViewModel } from '../../weather/view_model/aqi_future_weather_view_model';
+import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { SimpleImageWeatherPageView } from '../view/simple_image_weather_page_view';
+import { LazyCalendarPage, LazyDailyDetailsPage, LazyMoonPage } from './lazy_pages';
 import { WebViewPage } from './web_view_page';
 import { log } from '../../../utils/logger';
 
@@ -75,18 +78,30 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
     }
   }
 
-  // The daily details, life-index, warnings, calendar and moon pages are not built yet: their taps
-  // open nothing for now.
-  onClickDetail(): void {}
+  onClickDetail(
+    dayIndex: number,
+    city: LocationInfo,
+    dailyModel: DailyWeatherViewModel,
+    airFutureModel: AQIFutureWeatherViewModel,
+  ): void {
+    PageControlUtils.launchPage(
+      <LazyDailyDetailsPage place={city} index={dayIndex} dailyModel={dailyModel} airFutureModel={airFutureModel} />,
+    );
+  }
+
+  // The life-index and warnings pages are not built yet: their taps open nothing for now.
 
   onClickLife(): void {}
 
   onClickDamage(): void {}
 
-  onClickCalendar(): void {}
+  onClickCalendar(): void {
+    PageControlUtils.launchPage(<LazyCalendarPage />);
+  }
 
   onClickMoonPhase(): void {
     this.viewModel.toolBarViewModel.setShowMoreActionPoint(false);
+    PageControlUtils.launchPage(<LazyMoonPage />);
   }
 
   onClickRadar(): void {

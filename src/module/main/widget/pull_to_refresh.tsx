@@ -18,6 +18,8 @@ export interface PullToRefreshProps {
   color: Color;
   strokeWidth: number;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The scroll view's test id. */
+  scrollTestId?: string;
   children: ReactNode;
 }
 
@@ -25,7 +27,15 @@ export interface PullToRefreshProps {
  * A vertical scroll view with bouncing ends; pulling it down at its top shows a spinning disc and
  * refreshes on release. The disc goes once `onRefresh` has completed.
  */
-export function PullToRefresh({ onRefresh, edgeOffset, color, strokeWidth, onScroll, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  edgeOffset,
+  color,
+  strokeWidth,
+  onScroll,
+  scrollTestId = 'city-page-scroll',
+  children,
+}: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef(onRefresh);
   const [distance, setDistance] = useState(0);
@@ -103,7 +113,7 @@ export function PullToRefresh({ onRefresh, edgeOffset, color, strokeWidth, onScr
   const progress = Math.min(1, shown / TRIGGER_DISTANCE);
   return (
     <div className="pull-to-refresh">
-      <div ref={scrollRef} className="pull-to-refresh__scroll" data-testid="city-page-scroll" onScroll={onScroll}>
+      <div ref={scrollRef} className="pull-to-refresh__scroll" data-testid={scrollTestId} onScroll={onScroll}>
         {children}
       </div>
       <div

@@ -23,6 +23,8 @@ function readDays(reply: Record<string, unknown>): DailyWeather[] {
 /** The 15-day forecast of one place. */
 export class DailyWeatherViewModel extends BaseWeatherViewModel {
   dailyWeathers: DailyWeather[] = [];
+  /** The same days by their forecast date, "yyyy-MM-dd". */
+  dailyWeatherMap: ReadonlyMap<string, DailyWeather> = new Map();
   /** The first day with the highest daily maximum. */
   maxTempWeather = new DailyWeather();
   /** The first day with the lowest daily maximum (not the lowest minimum). */
@@ -52,6 +54,7 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
   getSuccessCallBack(): ReplyParser {
     return (reply) => {
       this.dailyWeathers = readDays(reply);
+      this.dailyWeatherMap = new Map(this.dailyWeathers.map((day) => [day.fxDate, day]));
       this.rainDays = 0;
       this.avgTemp = '';
       this.maxTempWeather = this.minTempWeather = new DailyWeather();
