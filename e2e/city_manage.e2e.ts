@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { APP_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
+import { Finger } from './helpers/finger';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
 // The screens follow the device language once the texts have loaded; either table may be in force.
@@ -16,29 +17,6 @@ async function centerOf(page: Page, selector: string): Promise<{ x: number; y: n
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger on the touch screen, through the browser's own touch input. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  async moveTo(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    for (let i = 1; i <= steps; i += 1) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-  }
-
-  /** Lifts after holding still a moment, so that no fling is left running to swallow the next tap. */
-  async up(): Promise<void> {
-    await new Promise((done) => setTimeout(done, 150));
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
 }
 
 async function openCityPage(page: Page): Promise<void> {

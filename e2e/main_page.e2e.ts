@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { Finger } from './helpers/finger';
 
 type Language = 'zh-CN' | 'en-US';
 
@@ -29,25 +30,6 @@ const TEXTS = {
 
 /** The street the sample reverse geocoding gives for the phone's position. */
 const LOCATED_STREET = '东长安街';
-
-/** A finger on the touch screen, through the browser's own touch input. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, hold = 0): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
-    const steps = 12;
-    for (let i = 1; i <= steps; i += 1) {
-      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    }
-    // The finger rests before it lifts: a lift at speed starts a fling, and the browser then takes the
-    // next tap as the one that stops it.
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
 
 const weatherControl = (action: string, body?: unknown) =>
   fetch(`${SERVICES_URL}/__control/weather/${action}`, {

@@ -96,6 +96,8 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
   onClickDamage(): void {}
 
   onClickCalendar(): void {
+    // The page clears the dot as it opens too; clearing it here lets the tool bar drop it at once.
+    SPUtils.setValue(SPKeys.allowShowCalendarPoint, false);
     PageControlUtils.launchPage(<LazyCalendarPage />);
   }
 
