@@ -97,7 +97,7 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
 
   onClickCalendar(): void {
     // The page clears the dot as it opens too; clearing it here lets the tool bar drop it at once.
-    SPUtils.setValue(SPKeys.allowShowCalendarPoint, false);
+    this.viewModel.toolBarViewModel.setShowCalendarPoint(false);
     PageControlUtils.launchPage(<LazyCalendarPage />);
   }
 
