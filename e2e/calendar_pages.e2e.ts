@@ -138,8 +138,17 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
 
     // The lunar card is Chinese only; in English the tool bar's calendar button opens the page.
     if (language === 'zh-CN') {
+      // The card is built once it nears the screen.
       const card = cityPage(page).getByTestId('lunar-card');
+      const scroll = cityPage(page).getByTestId('city-page-scroll');
+      await expect
+        .poll(async () => {
+          await scroll.evaluate((element) => element.scrollBy(0, 400));
+          return card.count();
+        })
+        .toBe(1);
       await card.scrollIntoViewIfNeeded();
+      await expectTappable(card);
       await card.tap();
     } else {
       await calendarButton.tap();
