@@ -44,7 +44,7 @@ async function rainyDayWithWarnings(lang: Lang): Promise<void> {
   }
 }
 
-const cityPage = (page: Page) => page.locator('.swiper-slide-active [data-testid="city-page"]');
+const cityPage = (page: Page) => page.locator('.snap-pager__page[data-active] [data-testid="city-page"]');
 
 /** Screenshots of the whole city page, one screen at a time. */
 async function screenshots(page: Page, name: string): Promise<number> {

@@ -55,7 +55,9 @@ async function start(page: Page, language: Language): Promise<void> {
   await page.getByText(TEXTS[language].requestPermission).waitFor();
   await page.getByRole('button', { name: TEXTS[language].cancel }).tap();
   await expect.poll(() => page.getByTestId('city-title').textContent()).toBe(TEXTS[language].place);
-  await expect.poll(() => page.locator('.swiper-slide-active [data-testid="now-temp"]').textContent()).toMatch(/\d/);
+  await expect
+    .poll(() => page.locator('.snap-pager__page[data-active] [data-testid="now-temp"]').textContent())
+    .toMatch(/\d/);
 }
 
 /** Shown, inside the screen, and the topmost element at its centre, so a finger would reach it. */
@@ -97,7 +99,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     const texts = TEXTS[language];
     const { context, page } = await openPhone(language);
     await start(page, language);
-    const summary = page.locator('.swiper-slide-active [data-testid="now-summary"]');
+    const summary = page.locator('.snap-pager__page[data-active] [data-testid="now-summary"]');
     const idiomShown = await summary.textContent();
 
     await openDrawer(page);

@@ -46,7 +46,7 @@ const dots = (page: Page) =>
   page.getByTestId('page-dots').evaluate((element) => [element.dataset.count, element.dataset.index]);
 const slides = (page: Page) =>
   page.locator('[data-slide-city]').evaluateAll((all) => all.map((slide) => slide.getAttribute('data-slide-city')));
-const shownSlide = (page: Page) => page.locator('.swiper-slide-active');
+const shownSlide = (page: Page) => page.locator('.snap-pager__page[data-active]');
 
 async function start(page: Page, language: Language): Promise<void> {
   await page.goto(APP_URL);
@@ -107,8 +107,11 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     await expect.poll(() => title(page)).toBe('深圳');
     await expect.poll(async () => (await nowRequests()).length).toBe(before + 1);
     const temp = shownSlide(page).getByTestId('now-temp');
-    expect(await temp.evaluate((element) => getComputedStyle(element.closest('[data-visible]')!).opacity)).toBe('0');
-    const pager = await centerOf(page, '.swiper-slide-active');
+    // Once the jump has come to it, the shown page draws no temperature.
+    await expect
+      .poll(() => temp.evaluate((element) => getComputedStyle(element.closest('[data-visible]')!).opacity))
+      .toBe('0');
+    const pager = await centerOf(page, '.snap-pager__page[data-active]');
     await finger.drag({ x: pager.x, y: 200 }, { x: pager.x, y: 520 });
     await expect.poll(async () => (await nowRequests()).length).toBe(before + 2);
     await expect.poll(() => temp.textContent()).toMatch(/^-?\d+$/);

@@ -1,12 +1,11 @@
 import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { closePageChangeStream } from '../page_change_stream';
-import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
+import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import { ChinaDetailsWeather } from './china_details_weather';
 
@@ -25,8 +24,11 @@ describe('ChinaDetailsWeather', () => {
 
   it('shows the tool bar again when a new page key puts its scroll view back at the top', () => {
     const scroll = new MainPageScrollViewModel();
+    const state = new ChinaDetailsWeatherState();
     const page = (pageKey: string) => (
       <ChinaDetailsWeather
+        state={state}
+        isShown
         locationInfo={Object.assign(new LocationInfo(), { street: '文三路' })}
         delegate={{} as SimpleWeatherPageDelegate}
         pageKey={pageKey}
@@ -40,31 +42,6 @@ describe('ChinaDetailsWeather', () => {
     expect(scroll.showStatus).toBe(false);
     rerender(page('a#2'));
     expect(scroll.showStatus).toBe(true);
-  });
-
-  it('leaves no model of a discarded StrictMode render listening, and none once the page closed', async () => {
-    const page = (
-      <StrictMode>
-        <ChinaDetailsWeather
-          locationInfo={Object.assign(new LocationInfo(), { street: '文三路' })}
-          delegate={{} as SimpleWeatherPageDelegate}
-          pageKey="a#1"
-          cityManageViewModel={cities}
-          scrollViewModel={new MainPageScrollViewModel()}
-        />
-      </StrictMode>
-    );
-    const turn = () => new Promise((done) => setTimeout(done, 0));
-    // Pages of earlier tests are disposed one turn after they closed.
-    await turn();
-    const before = refreshWeatherInfoStream.listenerCount;
-    const { unmount } = render(page);
-    await turn();
-    // StrictMode builds the page's state twice and keeps one: only the kept page's now, hourly and
-    // daily models listen for display refreshes.
-    expect(refreshWeatherInfoStream.listenerCount - before).toBe(3);
-    unmount();
-    await turn();
-    expect(refreshWeatherInfoStream.listenerCount).toBe(before);
+    state.dispose();
   });
 });

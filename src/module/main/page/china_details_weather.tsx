@@ -16,7 +16,6 @@
  * still hold another city's data.
  */
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
 import { useRoute } from '../../../library/navigator/page_navigator';
 import { useViewModel } from '../../../library/provider/provider_widget';
@@ -27,7 +26,7 @@ import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weath
 import type { DamageWeatherViewModel } from '../../weather/view_model/damage_weather_view_model';
 import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
-import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
+import type { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { TOOL_BAR_HIDE_OFFSET, type MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
@@ -56,12 +55,16 @@ export interface CityBackgroundProps {
 }
 
 export interface ChinaDetailsWeatherProps {
+  /** The page's state and models; the pager keeps them while this view is taken down. */
+  state: ChinaDetailsWeatherState;
   locationInfo: LocationInfo;
   delegate: SimpleWeatherPageDelegate;
   /** The outermost layer's key: a new key starts everything under it afresh, the models stay. */
   pageKey: string;
   cityManageViewModel: MainCityManageViewModel;
   scrollViewModel: MainPageScrollViewModel;
+  /** The page the pager shows: only it animates its background. */
+  isShown: boolean;
 }
 
 const REFRESH_COLOR = 0xff2c2f3b;
@@ -69,17 +72,18 @@ const REFRESH_STROKE = 2.5;
 const NO_WEATHER_CODE = '- -';
 
 /**
- * The weather of one city: its models live as long as the pager keeps the page (also off screen),
+ * The weather of one city: its models live as long as the pager keeps the page (also while this view is down),
  * every build checks whether the city changed, and pull-to-refresh starts a request cycle.
  */
 export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
+  state,
   locationInfo,
   delegate,
   pageKey,
   cityManageViewModel,
   scrollViewModel,
+  isShown,
 }: ChinaDetailsWeatherProps) {
-  const state = useOwnedModel(() => new ChinaDetailsWeatherState());
   // Every notification of the pager (a location that succeeded) checks the page again.
   useViewModel(cityManageViewModel);
   useViewModel(state);
@@ -115,7 +119,7 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
       data-testid="city-page"
       data-page-city={locationInfo.getAddress()}
     >
-      <BackgroundSlot state={state} />
+      <BackgroundSlot state={state} animate={isShown} />
       <PullToRefresh
         onRefresh={() => {
           void state.requestWeather();
@@ -142,13 +146,14 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
   );
 });
 
-function BackgroundSlot({ state }: { state: ChinaDetailsWeatherState }) {
+function BackgroundSlot({ state, animate }: { state: ChinaDetailsWeatherState; animate: boolean }) {
   useViewModel(state);
   const now = useViewModel(state.nowWeatherViewModel);
   return (
     <WeatherBackgroundLayers
       weatherCode={state.showsOwnCity ? now.nowWeather.icon : NO_WEATHER_CODE}
       fullAddress={state.requestedLocation?.getFullAddress() ?? ''}
+      animate={animate}
     />
   );
 }

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
@@ -9,12 +6,14 @@ import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { PageIndicatorWidget } from '../../../library/widget/page_indicator_widget';
+import { SnapPager, type SnapPagerHandle } from '../../../library/widget/snap_pager';
 import { SpinKitThreeBounce } from '../../../library/widget/spin_kit_three_bounce';
 import { ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { ChinaDetailsWeather } from '../page/china_details_weather';
+import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import type { MainToolBarViewModel } from '../view_model/main_tool_bar_view_model';
@@ -25,8 +24,8 @@ import { RoundIconButton } from '../widget/round_icon_button';
 import './simple_image_weather_page_view.css';
 
 const TITLE_COLOR_FALLBACK = 0xff2c2f3b;
-/** A jump that the browser never animates (a hidden tab) still ends. */
-const JUMP_GRACE_MS = 150;
+/** Neighbouring pages are built when the browser is idle, or after this long at the latest. */
+const IDLE_BUILD_LIMIT_MS = 1_000;
 
 export interface SimpleImageWeatherPageViewProps {
   delegate: SimpleWeatherPageDelegate;
@@ -62,15 +61,79 @@ export function SimpleImageWeatherPageView({ delegate, viewModel }: SimpleImageW
   );
 }
 
-/** Which pages have been shown or stood next to the page shown: those are built, and kept. */
-function useBuiltPages(): [ReadonlySet<number>, (index: number) => void] {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const markShown = (index: number) =>
+/**
+ * The views built: the page shown, and its neighbours once the browser is idle after a slide has
+ * ended. Views of pages further away are taken down; their models stay (see usePageStates).
+ */
+function useBuiltPages(initial: number): [number, ReadonlySet<number>, (index: number) => void] {
+  const [shown, setShown] = useState(initial);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const settle = (index: number) => {
+    setShown(index);
     setBuilt((current) => {
-      const near = [index - 1, index, index + 1].filter((page) => page >= 0 && !current.has(page));
-      return near.length === 0 ? current : new Set([...current, ...near]);
+      const kept = [...current].filter((page) => Math.abs(page - index) <= 1);
+      const next = new Set([...kept, index]);
+      return next.size === current.size && kept.length === current.size ? current : next;
     });
-  return [built, markShown];
+  };
+  useEffect(() => {
+    const handle = whenIdle(() =>
+      setBuilt((current) => {
+        const near = [shown - 1, shown + 1].filter((page) => page >= 0 && !current.has(page));
+        return near.length === 0 ? current : new Set([...current, ...near]);
+      }),
+    );
+    return () => handle.cancel();
+  }, [shown]);
+  return [shown, built, settle];
+}
+
+function whenIdle(work: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_BUILD_LIMIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(work, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * One state (models included) per page position, kept while the page's view is taken down. States
+ * are made while drawing and started from an effect, as every model is; a page that goes with a
+ * shorter list takes its models with it, and the rest go with the pager.
+ */
+function usePageStates(pageCount: number): (index: number) => ChinaDetailsWeatherState {
+  const states = useRef(new Map<number, ChinaDetailsWeatherState>());
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    for (const state of states.current.values()) state.start();
+  });
+  useEffect(() => {
+    // StrictMode's extra clean-up and set-up in development keeps the same states.
+    clearTimeout(disposal.current);
+    const held = states.current;
+    return () => {
+      disposal.current = setTimeout(() => {
+        for (const state of held.values()) state.dispose();
+        held.clear();
+      }, 0);
+    };
+  }, []);
+  useEffect(() => {
+    for (const [index, state] of states.current) {
+      if (index < pageCount) continue;
+      state.dispose();
+      states.current.delete(index);
+    }
+  }, [pageCount]);
+  return (index) => {
+    let state = states.current.get(index);
+    if (state === undefined) {
+      state = new ChinaDetailsWeatherState();
+      states.current.set(index, state);
+    }
+    return state;
+  };
 }
 
 function CityPager({
@@ -80,91 +143,52 @@ function CityPager({
 }: SimpleImageWeatherPageViewProps & { scrollViewModel: MainPageScrollViewModel }) {
   useViewModel(viewModel);
   const controller = viewModel.pageController;
-  const swiperRef = useRef<SwiperClass | null>(null);
-  const jumpingRef = useRef(false);
-  const [built, markShown] = useBuiltPages();
-  const markShownRef = useRef(markShown);
-  markShownRef.current = markShown;
+  const [initialPage] = useState(() => controller.restorePage);
+  const [shown, built, settle] = useBuiltPages(initialPage);
+  const stateOf = usePageStates(viewModel.cityList.length);
+  const pagerRef = useRef<SnapPagerHandle | null>(null);
 
   useEffect(() => {
-    markShownRef.current(controller.restorePage);
-    let frame = 0;
-    let grace: ReturnType<typeof setTimeout> | undefined;
     const binding: PagerBinding = {
       animateToPage(index, durationMs) {
-        const swiper = swiperRef.current;
-        if (!swiper || swiper.destroyed) return;
-        cancelAnimationFrame(frame);
-        clearTimeout(grace);
-        let reported = Math.round(controller.page ?? 0);
-        const report = (page: number) => {
-          if (page === reported) return;
-          reported = page;
-          markShownRef.current(page);
-          viewModel.onPagerPageChanged(page);
-        };
-        const finish = () => {
-          cancelAnimationFrame(frame);
-          clearTimeout(grace);
-          jumpingRef.current = false;
-          swiper.wrapperEl.style.transitionTimingFunction = '';
-          controller.setPage(index);
-          report(index);
-        };
-        jumpingRef.current = true;
-        swiper.wrapperEl.style.transitionTimingFunction = 'ease-in';
-        swiper.slideTo(index, durationMs);
-        const started = performance.now();
-        // The pages the animation passes, read from where the pager really stands in each frame.
-        const follow = () => {
-          const position = -swiper.getTranslate() / (swiper.width || 1);
-          controller.setPage(position);
-          report(Math.round(position));
-          if (performance.now() - started >= durationMs) finish();
-          else frame = requestAnimationFrame(follow);
-        };
-        frame = requestAnimationFrame(follow);
-        grace = setTimeout(finish, durationMs + JUMP_GRACE_MS);
+        pagerRef.current?.animateToPage(index, durationMs);
       },
     };
     controller.attach(binding);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(grace);
-      controller.detach(binding);
-    };
-  }, [controller, viewModel]);
+    return () => controller.detach(binding);
+  }, [controller]);
 
+  const cities = viewModel.cityList;
   return (
-    <Swiper
+    <SnapPager
       className="simple-image-weather-page__pager"
-      initialSlide={controller.restorePage}
-      resistanceRatio={0.85}
-      onSwiper={(swiper) => {
-        swiperRef.current = swiper;
+      pageCount={cities.length}
+      initialPage={initialPage}
+      activePage={shown}
+      handle={(handle) => {
+        pagerRef.current = handle;
       }}
-      onSlideChange={(swiper) => {
-        if (jumpingRef.current) return;
-        controller.setPage(swiper.activeIndex);
-        markShown(swiper.activeIndex);
-        viewModel.onPagerPageChanged(swiper.activeIndex);
-      }}
-    >
-      {viewModel.cityList.map((city, index) => (
-        // Pages keep their state by position: a page handed another city keeps its models.
-        <SwiperSlide key={index} className="simple-image-weather-page__slide" data-slide-city={city.getAddress()}>
-          {built.has(index) && (
+      onPosition={(position) => controller.setPage(position)}
+      onPageChanged={(index) => viewModel.onPagerPageChanged(index)}
+      onSettled={settle}
+      page={(index) => {
+        const city = cities[index];
+        return {
+          attributes: { 'data-slide-city': city?.getAddress() },
+          content: city !== undefined && built.has(index) && (
             <ChinaDetailsWeather
+              state={stateOf(index)}
               locationInfo={city}
               delegate={delegate}
               pageKey={viewModel.pageKeys[index] ?? city.getFullAddress()}
               cityManageViewModel={viewModel}
               scrollViewModel={scrollViewModel}
+              isShown={index === shown}
             />
-          )}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+          ),
+        };
+      }}
+    />
   );
 }
 

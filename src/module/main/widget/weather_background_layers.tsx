@@ -6,10 +6,13 @@ export function WeatherBackgroundLayers({
   weatherCode,
   fullAddress,
   previewTheme,
+  animate = true,
 }: {
   weatherCode: string;
   fullAddress: string;
   previewTheme?: string;
+  /** Whether the rain or snow falls; a page beside the shown one keeps still. */
+  animate?: boolean;
 }) {
   return (
     <div
@@ -18,7 +21,7 @@ export function WeatherBackgroundLayers({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
       <VideoWidget weatherCode={weatherCode} fullAddress={fullAddress} previewTheme={previewTheme} />
-      <WeatherBGWidget weatherCode={weatherCode} />
+      <WeatherBGWidget weatherCode={weatherCode} animate={animate} />
     </div>
   );
 }

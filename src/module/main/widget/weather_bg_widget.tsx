@@ -9,14 +9,21 @@ const MAX_STEP_S = 0.05;
 const MAX_PIXEL_RATIO = 2;
 
 /** The falling rain or snow of a weather code over the background, or nothing. */
-export function WeatherBGWidget({ weatherCode }: { weatherCode: string }) {
+export function WeatherBGWidget({ weatherCode, animate = true }: { weatherCode: string; animate?: boolean }) {
   const kind = WeatherUtils.getChinaDynamicWeatherBg(weatherCode);
   if (kind === null) return null;
-  return <ParticleCanvas key={kind} style={PARTICLE_STYLES[kind]} kind={kind} />;
+  return <ParticleCanvas key={kind} style={PARTICLE_STYLES[kind]} kind={kind} animate={animate} />;
 }
 
-function ParticleCanvas({ style, kind }: { style: ParticleStyle; kind: string }) {
+function ParticleCanvas({ style, kind, animate }: { style: ParticleStyle; kind: string; animate: boolean }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const animateRef = useRef(animate);
+  animateRef.current = animate;
+  const controlRef = useRef<{ schedule(): void; stop(): void } | null>(null);
+  useEffect(() => {
+    if (animate) controlRef.current?.schedule();
+    else controlRef.current?.stop();
+  }, [animate]);
   useEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
@@ -65,7 +72,9 @@ function ParticleCanvas({ style, kind }: { style: ParticleStyle; kind: string })
       schedule();
     };
     const schedule = () => {
-      if (frame === 0 && onScreen && document.visibilityState === 'visible') frame = requestAnimationFrame(draw);
+      if (frame === 0 && animateRef.current && onScreen && document.visibilityState === 'visible') {
+        frame = requestAnimationFrame(draw);
+      }
     };
     const stop = () => {
       if (frame !== 0) cancelAnimationFrame(frame);
@@ -83,8 +92,12 @@ function ParticleCanvas({ style, kind }: { style: ParticleStyle; kind: string })
     observer?.observe(canvas);
     const onVisibility = () => (document.visibilityState === 'visible' ? schedule() : stop());
     document.addEventListener('visibilitychange', onVisibility);
-    schedule();
+    controlRef.current = { schedule, stop };
+    // A page beside the shown one shows its layer standing still: one frame.
+    if (animateRef.current) schedule();
+    else frame = requestAnimationFrame(draw);
     return () => {
+      controlRef.current = null;
       stop();
       observer?.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);

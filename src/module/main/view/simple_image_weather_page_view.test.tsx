@@ -1,0 +1,83 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPUtils } from '../../../utils/sputils';
+import { LocationInfo } from '../../location/bean/location_info';
+import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
+import { closePageChangeStream } from '../page_change_stream';
+import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
+import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
+import { SimpleImageWeatherPageView } from './simple_image_weather_page_view';
+
+const CITY_COUNT = 5;
+/** The now, hourly and daily models of a page listen for display refreshes while they live. */
+const LISTENERS_PER_PAGE = 3;
+
+const cities = () =>
+  Array.from({ length: CITY_COUNT }, (_, i) =>
+    Object.assign(new LocationInfo(), { province: '浙江', city: '杭州', district: `区${i}`, street: `路${i}` }),
+  );
+
+/** The positions of the pages whose views are built. */
+const builtPages = () =>
+  [...document.querySelectorAll('.snap-pager__page')].flatMap((page, index) =>
+    page.querySelector('[data-testid="city-page"]') ? [index] : [],
+  );
+const activePage = () =>
+  [...document.querySelectorAll('.snap-pager__page')].findIndex((page) => page.hasAttribute('data-active'));
+
+const turn = () => new Promise((done) => setTimeout(done, 0));
+
+describe('the city pager', () => {
+  let viewModel: MainCityManageViewModel;
+
+  beforeEach(async () => {
+    await SPUtils.init();
+    viewModel = new MainCityManageViewModel({
+      searchAllLocation: async () => cities(),
+      hasPermission: async () => true,
+    });
+    await viewModel.searchAllCity();
+  });
+
+  afterEach(() => {
+    cleanup();
+    viewModel.dispose();
+    closePageChangeStream();
+  });
+
+  it('builds the shown page, then its neighbours; a jump announces each page passed and takes down far views, keeping their models', async () => {
+    // Pages of earlier tests are disposed one turn after they closed.
+    await turn();
+    const before = refreshWeatherInfoStream.listenerCount;
+    const announced = vi.spyOn(viewModel, 'onPagerPageChanged');
+    const { unmount } = render(
+      <StrictMode>
+        <SimpleImageWeatherPageView delegate={{} as SimpleWeatherPageDelegate} viewModel={viewModel} />
+      </StrictMode>,
+    );
+    expect(builtPages()).toEqual([0]);
+    await waitFor(() => expect(builtPages()).toEqual([0, 1]));
+
+    act(() => viewModel.jumpToPosition(3));
+    await waitFor(() => expect(builtPages()).toEqual([2, 3, 4]));
+    expect(announced.mock.calls.map(([index]) => index)).toEqual([1, 2, 3]);
+    expect(activePage()).toBe(3);
+    // Only the pages' views went: every page that was built keeps its models, each listening once.
+    expect(refreshWeatherInfoStream.listenerCount - before).toBe(CITY_COUNT * LISTENERS_PER_PAGE);
+
+    act(() => viewModel.jumpToPosition(0));
+    await waitFor(() => expect(builtPages()).toEqual([0, 1]));
+    expect(announced.mock.calls.map(([index]) => index)).toEqual([1, 2, 3, 2, 1, 0]);
+    expect(refreshWeatherInfoStream.listenerCount - before).toBe(CITY_COUNT * LISTENERS_PER_PAGE);
+
+    // A shorter list takes the models of the pages that went; closing the pager takes the rest.
+    viewModel.cityList = cities().slice(0, 2);
+    act(() => viewModel.notifyListeners());
+    await turn();
+    expect(refreshWeatherInfoStream.listenerCount - before).toBe(2 * LISTENERS_PER_PAGE);
+    unmount();
+    await turn();
+    expect(refreshWeatherInfoStream.listenerCount).toBe(before);
+  });
+});
