@@ -288,6 +288,9 @@ describe('background catalogue, preview and share page at phone size', () => {
       await page.screenshot({ path: `/tmp/share_poetry_${language}.png` });
       const second = await shareCard();
 
+      const { writeFile } = await import('node:fs/promises');
+      await writeFile(`/tmp/share_card_0_${language}.png`, first.bytes);
+      await writeFile(`/tmp/share_card_1_${language}.png`, second.bytes);
       for (const picture of [first, second]) {
         expect(picture.name).toMatch(/^\d\d-\d\d_\d\d-\d\d-\d\d(_\d+)?\.png$/);
         expect([...picture.bytes.subarray(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe('PNG');

@@ -16,8 +16,12 @@ export class ImageUtils {
       if (!element.hasAttribute(BOUNDARY_ATTRIBUTE)) throw new Error('the key is not on a repaint boundary');
       const pixelRatio = ScreenUtil.getInstance().pixelRatio || window.devicePixelRatio || 1;
       // The capture library loads with the first picture taken.
-      const { toBlob } = await import('html-to-image');
-      const blob = await toBlob(element, { pixelRatio, type: 'image/png' });
+      const [{ toBlob }, { embeddedFontCss }] = await Promise.all([
+        import('html-to-image'),
+        import('../library/font/font_embed'),
+      ]);
+      const fontEmbedCSS = await embeddedFontCss(element.textContent);
+      const blob = await toBlob(element, { pixelRatio, type: 'image/png', fontEmbedCSS });
       if (!blob) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
     } catch (error) {

@@ -30,7 +30,7 @@ export function defaultFontPieces(rules: string, urls: Record<string, string> = 
 }
 
 /** The package's face rules (about 100 KiB of text), in a chunk of their own. */
-const loadFaceRules = () =>
+export const loadFaceRules = (): Promise<string> =>
   import('lxgw-wenkai-webfont/lxgwwenkai-regular.css?raw').then((module: { default: string }) => module.default);
 
 /**
