@@ -79,11 +79,15 @@ describe('the daily details page', () => {
     expect(blockTexts()[1][0]).toBe(wind);
   });
 
-  it('keeps today selected and the blocks empty while the list is still empty', async () => {
+  it('keeps today selected while the list is empty and shows its blocks once the forecast arrives', async () => {
     await useLanguage('zh');
-    openDetails(new DailyWeatherViewModel(), 3);
+    const daily = new DailyWeatherViewModel();
+    openDetails(daily, 3);
     expect(document.querySelector('[aria-selected="true"]')?.getAttribute('data-date')).toBe(keyOf(new Date()));
     expect(blockTexts()).toEqual([[], [], [], []]);
+    act(() => daily.getSuccessCallBack()(dailyReply({ ...BEIJING, lang: 'zh', unit: 'm', now: new Date() })));
+    const today = daily.dailyWeathers[0];
+    expect(screen.getByTestId('detail-temp').textContent).toBe(`${today.tempMax} ～ ${today.tempMin}`);
   });
 
   it.each([

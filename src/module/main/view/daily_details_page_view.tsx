@@ -34,8 +34,10 @@ export interface DailyDetailsPageViewProps extends BasePageViewProps<DailyDetail
 /** Tool bar, the month calendar with the weather of each forecast day, and the four blocks of the chosen day. */
 export function DailyDetailsPageView({ delegate, index, dailyModel }: DailyDetailsPageViewProps) {
   useViewModel(dailyModel);
+  // Without a record at the index yet, the key is today's, the day the grid selects: once the forecast
+  // arrives its blocks show, where an empty key would keep them empty until another day was tapped.
   const firstKey = dailyModel.dailyWeathers[index]?.fxDate ?? '';
-  const [dateKey, setDateKey] = useState(firstKey);
+  const [dateKey, setDateKey] = useState(() => firstKey || DateUtil.formatDate(new Date(), 'yyyy-MM-dd'));
   const controller = useOwnedModel(
     () =>
       new CalendarController({
@@ -46,7 +48,7 @@ export function DailyDetailsPageView({ delegate, index, dailyModel }: DailyDetai
   );
   const [builder] = useState(() => new CalendarWeatherWidget(dailyModel));
   useSelectionFollower(controller, (day) => setDateKey(DateUtil.formatDate(day, 'yyyy-MM-dd')));
-  const record = dateKey === '' ? undefined : dailyModel.dailyWeatherMap.get(dateKey);
+  const record = dailyModel.dailyWeatherMap.get(dateKey);
   return (
     <div
       className="calendar-page"
