@@ -93,7 +93,7 @@ async function openMainPage(page: Page): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   // The located city's current weather is in, so its records are cached for the share page.
   await expect
-    .poll(() => page.locator('[data-slide-city].swiper-slide-active').getByTestId('now-temp').textContent())
+    .poll(() => page.locator('.snap-pager__page[data-active]').getByTestId('now-temp').textContent())
     .toMatch(/^-?\d+$/);
 }
 
@@ -105,7 +105,7 @@ async function openDrawerEntry(page: Page, name: string): Promise<void> {
 /** The city page's background plays a video of the given pack. */
 const playingVideo = (page: Page) =>
   page
-    .locator('[data-slide-city].swiper-slide-active [data-testid="background-video"] video')
+    .locator('.snap-pager__page[data-active] [data-testid="background-video"] video')
     .first()
     .evaluate(async (video) => {
       const element = video as HTMLVideoElement;
