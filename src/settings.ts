@@ -1,7 +1,8 @@
 /**
  * Every deployment setting, read from Vite env (committed defaults in .env point at the local sample
  * services). Vite swaps each import.meta.env.X at build time, so names are spelt out.
- * Every value ends up in the bundle: nothing here is a secret from someone who has the app.
+ * Every value ends up in the bundle: nothing here is a secret from someone who has the app, so the
+ * storage account's key is not here (temporary credentials come from a backend function).
  */
 function need(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`setting ${name} is missing (see .env)`);
@@ -43,8 +44,11 @@ export const Settings = Object.freeze({
   appwriteDocumentOldCity: need('VITE_APPWRITE_DOCUMENT_OLD_CITY', import.meta.env.VITE_APPWRITE_DOCUMENT_OLD_CITY),
   cosScheme: need('VITE_COS_SCHEME', import.meta.env.VITE_COS_SCHEME),
   cosBucketHost: need('VITE_COS_BUCKET_HOST', import.meta.env.VITE_COS_BUCKET_HOST),
-  cosSecretId: need('VITE_COS_SECRET_ID', import.meta.env.VITE_COS_SECRET_ID),
-  cosSecretKey: need('VITE_COS_SECRET_KEY', import.meta.env.VITE_COS_SECRET_KEY),
+  /** The backend function that issues temporary storage credentials; the account's key stays on the backend. */
+  appwriteFunctionStorageCredentials: need(
+    'VITE_APPWRITE_FUNCTION_STORAGE_CREDENTIALS',
+    import.meta.env.VITE_APPWRITE_FUNCTION_STORAGE_CREDENTIALS,
+  ),
   poetryApiRoot: need('VITE_POETRY_API_ROOT', import.meta.env.VITE_POETRY_API_ROOT),
   poetryDefaultToken: need('VITE_POETRY_DEFAULT_TOKEN', import.meta.env.VITE_POETRY_DEFAULT_TOKEN),
   amapAndroidKey: need('VITE_AMAP_ANDROID_KEY', import.meta.env.VITE_AMAP_ANDROID_KEY),

@@ -29,8 +29,7 @@ interface ImportMetaEnv {
 
   readonly VITE_COS_SCHEME: string;
   readonly VITE_COS_BUCKET_HOST: string;
-  readonly VITE_COS_SECRET_ID: string;
-  readonly VITE_COS_SECRET_KEY: string;
+  readonly VITE_APPWRITE_FUNCTION_STORAGE_CREDENTIALS: string;
 
   readonly VITE_POETRY_API_ROOT: string;
   readonly VITE_POETRY_DEFAULT_TOKEN: string;

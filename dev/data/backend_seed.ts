@@ -246,3 +246,5 @@ export const USERS_COLLECTION = 'users';
 
 export const FUNCTION_SEND_VERIFY_CODE = 'send_verify_code';
 export const FUNCTION_LOGIN = 'login';
+/** Matches VITE_APPWRITE_FUNCTION_STORAGE_CREDENTIALS in the committed .env. */
+export const FUNCTION_STORAGE_CREDENTIALS = 'storage_credentials';

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   FUNCTION_LOGIN,
   FUNCTION_SEND_VERIFY_CODE,
+  FUNCTION_STORAGE_CREDENTIALS,
   SAMPLE_DATABASE,
   SAMPLE_PROJECT,
   USERS_COLLECTION,
@@ -10,6 +11,7 @@ import {
   type Role,
   type SeedCollection,
 } from '../data/backend_seed';
+import { issueStorageCredentials } from '../data/storage_credentials';
 import { readBody, sendJson, type SampleRoute } from '../http';
 
 /**
@@ -462,9 +464,16 @@ function login(data: Record<string, unknown>): string {
   });
 }
 
+/** Temporary storage credentials for the app's downloads; the storage account's own key stays here. */
+function storageCredentials(): string {
+  const { tmpSecretId, tmpSecretKey, sessionToken, startTime, expiredTime } = issueStorageCredentials();
+  return JSON.stringify({ code: 0, data: { tmpSecretId, tmpSecretKey, sessionToken, startTime, expiredTime } });
+}
+
 const FUNCTIONS: Record<string, (data: Record<string, unknown>) => string> = {
   [FUNCTION_SEND_VERIFY_CODE]: sendVerifyCode,
   [FUNCTION_LOGIN]: login,
+  [FUNCTION_STORAGE_CREDENTIALS]: storageCredentials,
 };
 
 function createExecution(functionId: string, body: unknown): Record<string, unknown> {

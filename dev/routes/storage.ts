@@ -4,12 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
-import { loadEnv } from 'vite';
+import { issuedStorageCredentials, type IssuedCredentials } from '../data/storage_credentials';
 import { readBody, sendJson, sendText, type SampleRoute } from '../http';
 
 /**
  * Sample cloud storage: the bucket's objects under /vendra_weather/files/, each GET checked against the
- * provider's "q-sign-algorithm=sha1" Authorization with the committed .env's secret id and key.
+ * provider's "q-sign-algorithm=sha1" Authorization made with temporary credentials from the sample
+ * backend's storage_credentials function, and their x-cos-security-token header.
  * Font previews are public pictures and need no signature.
  *
  * Test switches under /__control/storage/:
@@ -69,30 +70,20 @@ function objects() {
   return cache;
 }
 
-interface CosSecrets {
-  secretId: string;
-  secretKey: string;
-}
-
-function secrets(): CosSecrets {
-  const env = { ...loadEnv('development', ROOT, 'VITE_COS_'), ...process.env };
-  const secretId = env.VITE_COS_SECRET_ID;
-  const secretKey = env.VITE_COS_SECRET_KEY;
-  if (!secretId || !secretKey) throw new Error('sample storage: VITE_COS_SECRET_ID / VITE_COS_SECRET_KEY missing');
-  return { secretId, secretKey };
-}
-
 const hmacHex = (key: string, text: string) => createHmac('sha1', key).update(text, 'utf8').digest('hex');
 const sha1Hex = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
-/** Why the request's signature is refused, or undefined when it holds. */
+/**
+ * Why the request's signature is refused, or undefined when it holds: it must be made with temporary
+ * credentials the sample backend issued, before they expire, and carry their session token.
+ */
 export function checkSignature(
   authorization: string | undefined,
   method: string,
   path: string,
   headers: IncomingMessage['headers'],
   nowSeconds: number,
-  { secretId, secretKey }: CosSecrets = secrets(),
+  credentialsOf: (secretId: string) => IssuedCredentials | undefined = issuedStorageCredentials,
 ): string | undefined {
   if (!authorization) return 'no Authorization header';
   const fields = new Map<string, string>();
@@ -101,7 +92,11 @@ export function checkSignature(
     if (at > 0) fields.set(pair.slice(0, at), pair.slice(at + 1));
   }
   if (fields.get('q-sign-algorithm') !== 'sha1') return 'q-sign-algorithm is not sha1';
-  if (fields.get('q-ak') !== secretId) return 'unknown q-ak';
+  const credentials = credentialsOf(fields.get('q-ak') ?? '');
+  if (!credentials) return 'unknown q-ak';
+  if (nowSeconds >= credentials.expiredTime) return 'temporary credentials expired';
+  if (headers['x-cos-security-token'] !== credentials.sessionToken) return 'x-cos-security-token does not match';
+  const secretKey = credentials.tmpSecretKey;
   const keyTime = fields.get('q-key-time') ?? '';
   if (fields.get('q-sign-time') !== keyTime) return 'q-sign-time differs from q-key-time';
   const times = /^(\d+);(\d+)$/.exec(keyTime);
@@ -202,6 +197,7 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
 
 export const storage: SampleRoute = {
   reset() {
+    // Issued credentials outlive a reset, as the provider's do: an app holding some keeps downloading.
     mode = 'normal';
     seen = [];
     for (const res of pending) res.destroy();

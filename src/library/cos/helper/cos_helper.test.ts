@@ -5,11 +5,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
 import { COSHelper, CosDownloadError, partialPathOf, type CosSettings, type FileTransferLike } from './cos_helper';
+import { readCredentialsReply, type CosCredentials } from './cos_credentials';
 import { FileUtils } from '../../../utils/file_utils';
 import { browserDownloadFiles, deviceDownloadFiles } from './download_files';
 
 const SECRET_ID = 'AKIDQs7vTn2KwBz9LcXe4RmYp8DfGh3UjNa6';
 const SECRET_KEY = 'tH5nPc8RzL2xKw7VbM4qJs9eYd6GfA3u';
+const CREDENTIALS: CosCredentials = {
+  secretId: SECRET_ID,
+  secretKey: SECRET_KEY,
+  sessionToken: 'session-token-of-the-credentials',
+  expiredTime: 2_000_000_000,
+};
 
 /** The provider's published steps, written out with Node's own digests. */
 function expectedAuthorization(secretId: string, secretKey: string, nowMs: number, host: string, path: string) {
@@ -34,32 +41,30 @@ describe('COSHelper.buildHeaders', () => {
   ])('signs a GET of $path on $host', ({ host, path, now }) => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const helper = new COSHelper({
-      cosBucketHost: host,
-      cosSecretId: SECRET_ID,
-      cosSecretKey: SECRET_KEY,
-    });
+    const helper = new COSHelper({ cosBucketHost: host });
 
-    const headers = helper.buildHeaders(path);
+    const headers = helper.buildHeaders(path, CREDENTIALS);
 
-    expect(Object.keys(headers)).toEqual(['HOST', 'Authorization']);
+    expect(Object.keys(headers)).toEqual(['HOST', 'Authorization', 'x-cos-security-token']);
     expect(headers.HOST).toBe(host);
     expect(headers.Authorization).toBe(expectedAuthorization(SECRET_ID, SECRET_KEY, now, host, path));
+    expect(headers['x-cos-security-token']).toBe(CREDENTIALS.sessionToken);
   });
 
   it('covers exactly the ten seconds from the whole second the request is built in', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_009_999);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const authorization = new COSHelper().buildHeaders('/a').Authorization;
+    const authorization = new COSHelper().buildHeaders('/a', CREDENTIALS).Authorization;
     expect(authorization).toContain('&q-sign-time=1700000009;1700000019&q-key-time=1700000009;1700000019&');
   });
 
-  it('never writes the secret key or the signature to the console', () => {
+  it('never writes the secret key, the session token or the signature to the console', () => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const headers = new COSHelper({ cosSecretKey: SECRET_KEY }).buildHeaders('/a');
+    const headers = new COSHelper().buildHeaders('/a', CREDENTIALS);
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).toContain('HOST');
     expect(logged).not.toContain(SECRET_KEY);
+    expect(logged).not.toContain(CREDENTIALS.sessionToken);
     expect(logged).not.toContain(headers.Authorization);
   });
 });
@@ -74,8 +79,17 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   const setMode = (mode: string) => fetch(`${services.url}/__control/storage/mode`, { method: 'POST', body: mode });
   let fontRoot: string;
   const freshPath = () => `${fontRoot}/test-${++serial}`;
+  /** What the app's provider asks for: the sample backend's credentials function, run over its REST call. */
+  const issued = async (): Promise<CosCredentials> => {
+    const reply = await fetch(`${services.url}/appwrite/v1/functions/storage_credentials/executions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-appwrite-project': 'tovana-sample' },
+      body: JSON.stringify({ body: '', async: false }),
+    });
+    return readCredentialsReply(((await reply.json()) as { responseBody: string }).responseBody);
+  };
   const helper = (options: ConstructorParameters<typeof COSHelper>[0] = {}) =>
-    new COSHelper({ ...settings, files: browserDownloadFiles, transfer: null, ...options });
+    new COSHelper({ ...settings, credentials: issued, files: browserDownloadFiles, transfer: null, ...options });
   const read = async (path: string) => Buffer.from(await FileUtils.readBytes(path)).toString('hex');
 
   beforeAll(async () => {
@@ -121,6 +135,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   it.each([
     { fault: 'a missing object', mode: 'normal', key: 'vendra_weather/files/fonts/font/nope', status: 404 },
     { fault: 'a wrong secret key', mode: 'normal', key: fontKey, status: 403, secret: 'wrong' },
+    { fault: 'credentials never issued', mode: 'normal', key: fontKey, status: 403, secret: 'unissued' },
     { fault: 'a transfer cut half way', mode: 'cut', key: fontKey },
     { fault: 'a transfer that stalls', mode: 'stall', key: fontKey },
     { fault: 'a reply that never comes', mode: 'hang', key: fontKey },
@@ -130,7 +145,8 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     await setMode(mode);
     const path = freshPath();
     const cos = helper({
-      ...(secret ? { cosSecretKey: secret } : {}),
+      ...(secret === 'wrong' ? { credentials: async () => ({ ...(await issued()), secretKey: 'wrong' }) } : {}),
+      ...(secret === 'unissued' ? { credentials: async () => CREDENTIALS } : {}),
       connectTimeoutMs: 300,
       receiveTimeoutMs: 300,
     });
@@ -221,8 +237,7 @@ describe('COSHelper.downloadFile through the platform download service', () => {
     new COSHelper({
       cosScheme: 'https',
       cosBucketHost: 'bucket.example',
-      cosSecretId: SECRET_ID,
-      cosSecretKey: SECRET_KEY,
+      credentials: async () => CREDENTIALS,
       transfer,
       files: deviceDownloadFiles,
     });
@@ -251,6 +266,7 @@ describe('COSHelper.downloadFile through the platform download service', () => {
       readTimeout: 30_000,
     });
     expect(options.headers?.Authorization).toMatch(/^q-sign-algorithm=sha1&q-ak=/);
+    expect(options.headers?.['x-cos-security-token']).toBe(CREDENTIALS.sessionToken);
     expect(Object.keys(options.headers ?? {}).map((name) => name.toLowerCase())).not.toContain('host');
     expect(progress).toEqual([[2, -1]]);
     expect(Buffer.from(await FileUtils.readBytes(path)).toString()).toBe('font bytes');

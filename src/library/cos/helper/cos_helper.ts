@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Settings } from '../../../settings';
+import { CosCredentialsProvider, type CosCredentials } from './cos_credentials';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from './download_files';
@@ -17,13 +18,12 @@ export interface CosSettings {
   cosScheme: string;
   /** The bucket's host name, also the signed "host" header. */
   cosBucketHost: string;
-  cosSecretId: string;
-  /** Signs requests; never sent and never logged. */
-  cosSecretKey: string;
 }
 
 /** Any storage setting given here replaces the deployment setting; the others are read at every request. */
 export interface CosOptions extends Partial<CosSettings> {
+  /** The temporary credentials to sign with; the backend's, renewed before they expire, by default. */
+  credentials?: () => Promise<CosCredentials>;
   fetch?: typeof fetch;
   files?: DownloadFiles;
   /**
@@ -82,8 +82,13 @@ function hmacSha1Hex(key: string, message: string): string {
   return bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(message)));
 }
 
+/** The header that carries the temporary credentials' session token. */
+export const SECURITY_TOKEN_HEADER = 'x-cos-security-token';
+
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !['authorization', SECURITY_TOKEN_HEADER].includes(name.toLowerCase())),
+  );
 }
 
 function headersOf(reply: Response): Record<string, string> {
@@ -117,29 +122,42 @@ export class COSHelper {
   }
 
   get #settings(): CosSettings {
-    const { cosScheme, cosBucketHost, cosSecretId, cosSecretKey } = this.#options;
+    const { cosScheme, cosBucketHost } = this.#options;
     return {
       cosScheme: cosScheme ?? Settings.cosScheme,
       cosBucketHost: cosBucketHost ?? Settings.cosBucketHost,
-      cosSecretId: cosSecretId ?? Settings.cosSecretId,
-      cosSecretKey: cosSecretKey ?? Settings.cosSecretKey,
     };
   }
 
-  /** "HOST" and "Authorization" for a GET of `path` ("/" + object key). */
-  buildHeaders(path: string): Record<string, string> {
+  /**
+   * "HOST" and "Authorization" for a GET of `path` ("/" + object key), signed with the credentials, and
+   * their session token header (sent, not signed).
+   */
+  buildHeaders(path: string, credentials: CosCredentials): Record<string, string> {
     const headers: Record<string, string> = { HOST: this.#settings.cosBucketHost };
-    headers.Authorization = this.#auth(path, headers);
+    headers.Authorization = this.#auth(path, headers, credentials);
+    headers[SECURITY_TOKEN_HEADER] = credentials.sessionToken;
     log.info('cos request headers', withoutAuthorization(headers));
     return headers;
+  }
+
+  async #credentials(): Promise<CosCredentials> {
+    try {
+      return await (this.#options.credentials ?? (() => CosCredentialsProvider.instance.get()))();
+    } catch (error) {
+      throw new CosDownloadError(`storage credentials unavailable: ${errorMessage(error)}`);
+    }
   }
 
   /**
    * The provider's request signature for a GET of `path` over `headers` and no URL parameters,
    * valid for ten seconds from the current whole second.
    */
-  #auth(path: string, headers: Readonly<Record<string, string | undefined>>): string {
-    const { cosSecretId, cosSecretKey } = this.#settings;
+  #auth(
+    path: string,
+    headers: Readonly<Record<string, string | undefined>>,
+    { secretId, secretKey }: CosCredentials,
+  ): string {
     const start = Math.floor(Date.now() / 1000);
     const keyTime = `${start};${start + SIGN_SECONDS}`;
 
@@ -152,13 +170,13 @@ export class COSHelper {
     const urlParamList = '';
     const paramText = '';
 
-    const signKey = hmacSha1Hex(cosSecretKey, keyTime);
+    const signKey = hmacSha1Hex(secretKey, keyTime);
     const requestText = `get\n${path}\n${paramText}\n${headerText}\n`;
     const stringToSign = `sha1\n${keyTime}\n${bytesToHex(sha1(utf8ToBytes(requestText)))}\n`;
     const signature = hmacSha1Hex(signKey, stringToSign);
 
     return (
-      `q-sign-algorithm=sha1&q-ak=${cosSecretId}` +
+      `q-sign-algorithm=sha1&q-ak=${secretId}` +
       `&q-sign-time=${keyTime}&q-key-time=${keyTime}` +
       `&q-header-list=${headerList}&q-url-param-list=${urlParamList}` +
       `&q-signature=${signature}`
@@ -173,7 +191,7 @@ export class COSHelper {
   async downloadFile(objectKey: string, savePath: string, progressCallback?: ProgressCallback): Promise<string> {
     const { cosScheme, cosBucketHost } = this.#settings;
     const path = `/${objectKey}`;
-    const headers = this.buildHeaders(path);
+    const headers = this.buildHeaders(path, await this.#credentials());
     const url = `${cosScheme}://${cosBucketHost}${path}`;
     const native = Capacitor.isNativePlatform();
     const transfer = this.#options.transfer === undefined ? (native ? FileTransfer : null) : this.#options.transfer;
