@@ -6,6 +6,7 @@ import { FileUtils } from '../../utils/file_utils';
 import { SPUtils } from '../../utils/sputils';
 import { COSHelper, UnsafeNameError } from '../cos/helper/cos_helper';
 import { FontHelper, type FontRegistry } from './font_helper';
+import { sampleStorageCredentials } from '../../test/storage_credentials';
 
 const MONO = readFileSync('node_modules/lxgw-wenkai-webfont/files/lxgwwenkaimono-regular-subset-119.woff2');
 
@@ -31,7 +32,11 @@ describe('FontHelper', () => {
     const registry: FontRegistry = {
       register: async (family, data) => void registered.push({ family, size: data.length }),
     };
-    const cos = new COSHelper({ cosScheme: 'http', cosBucketHost: new URL(services.url).host });
+    const cos = new COSHelper({
+      cosScheme: 'http',
+      cosBucketHost: new URL(services.url).host,
+      credentials: sampleStorageCredentials(services.url),
+    });
     helper = new FontHelper({ cos, registry });
     const { Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.rmdir({ path: await FileUtils.getFontRootPath(), recursive: true });

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
 import { COSHelper, CosDownloadError, partialPathOf, type CosSettings, type FileTransferLike } from './cos_helper';
-import { readCredentialsReply, type CosCredentials } from './cos_credentials';
+import type { CosCredentials } from './cos_credentials';
+import { sampleStorageCredentials } from '../../../test/storage_credentials';
 import { FileUtils } from '../../../utils/file_utils';
 import { browserDownloadFiles, deviceDownloadFiles } from './download_files';
 
@@ -79,15 +80,7 @@ describe('COSHelper.downloadFile against the sample storage', () => {
   const setMode = (mode: string) => fetch(`${services.url}/__control/storage/mode`, { method: 'POST', body: mode });
   let fontRoot: string;
   const freshPath = () => `${fontRoot}/test-${++serial}`;
-  /** What the app's provider asks for: the sample backend's credentials function, run over its REST call. */
-  const issued = async (): Promise<CosCredentials> => {
-    const reply = await fetch(`${services.url}/appwrite/v1/functions/storage_credentials/executions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-appwrite-project': 'tovana-sample' },
-      body: JSON.stringify({ body: '', async: false }),
-    });
-    return readCredentialsReply(((await reply.json()) as { responseBody: string }).responseBody);
-  };
+  const issued = () => sampleStorageCredentials(services.url)();
   const helper = (options: ConstructorParameters<typeof COSHelper>[0] = {}) =>
     new COSHelper({ ...settings, credentials: issued, files: browserDownloadFiles, transfer: null, ...options });
   const read = async (path: string) => Buffer.from(await FileUtils.readBytes(path)).toString('hex');

@@ -8,6 +8,7 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { ZipError } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
 import { WeatherBackgroundHelper, unpackingPathOf } from './weather_background_helper';
+import { sampleStorageCredentials } from '../../../test/storage_credentials';
 
 const VIDEOS = ['cloud.mp4', 'fog.mp4', 'overcast.mp4', 'rain.mp4', 'snow.mp4', 'sun.mp4'];
 
@@ -38,7 +39,11 @@ describe('WeatherBackgroundHelper', () => {
     const root = await FileUtils.getVideoRootPath();
     await Filesystem.rmdir({ path: root, recursive: true });
     helper = new WeatherBackgroundHelper(
-      new COSHelper({ cosScheme: 'http', cosBucketHost: new URL(services.url).host }),
+      new COSHelper({
+        cosScheme: 'http',
+        cosBucketHost: new URL(services.url).host,
+        credentials: sampleStorageCredentials(services.url),
+      }),
     );
     events = 0;
     stopListening = EventFactory.eventBus.on(VideoDownloadEvent, () => (events += 1));
