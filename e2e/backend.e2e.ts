@@ -22,11 +22,18 @@ describe('sample backend from the browser', () => {
       const client = new Client().setEndpoint(endpoint).setProject('tovana-sample');
       await new Account(client).createAnonymousSession();
       const databases = new Databases(client);
-      const user = await databases.getDocument({
+      const oldCity = await databases.getDocument({
         databaseId: 'weather',
-        collectionId: 'users',
-        documentId: '6650a1b2c3d4e5f60a01',
+        collectionId: 'old_city',
+        documentId: 'old_city_data',
       });
+      // Another user's record is not there for this session.
+      const userRead = await databases
+        .getDocument({ databaseId: 'weather', collectionId: 'users', documentId: '6650a1b2c3d4e5f60a01' })
+        .then(
+          () => 200,
+          (error: { code: number }) => error.code,
+        );
       const params = await databases.listDocuments({
         databaseId: 'weather',
         collectionId: 'server_params',
@@ -39,14 +46,16 @@ describe('sample backend from the browser', () => {
       });
       return {
         fallbackStored: localStorage.getItem('cookieFallback') !== null,
-        phoneNumber: user.phoneNumber as string,
+        oldCity: oldCity.$id,
+        userRead,
         firstParams: params.documents[0]?.objId as string,
         reply: execution.responseBody,
       };
     }, `${SERVICES_URL}/appwrite/v1`);
     expect(result).toEqual({
       fallbackStored: true,
-      phoneNumber: '13800138000',
+      oldCity: 'old_city_data',
+      userRead: 404,
       firstParams: 'huawei_review',
       reply: JSON.stringify({ code: 0, msg: 'sent' }),
     });

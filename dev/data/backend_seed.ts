@@ -8,8 +8,11 @@ export const SAMPLE_DATABASE = 'weather';
 
 export type AttributeType = 'string' | 'integer' | 'boolean';
 
-/** Who may do what; "users" means any request with a session (anonymous included). */
-export type Role = 'any' | 'users' | 'none';
+/**
+ * Who may do what; "users" means any request with a session (anonymous included), "owner" only the
+ * session of the user whose id is the document's id.
+ */
+export type Role = 'any' | 'users' | 'owner' | 'none';
 
 export interface SeedCollection {
   id: string;
@@ -213,8 +216,8 @@ const users: SeedCollection = {
     loginDate: 'integer',
     isDelete: 'boolean',
   },
-  read: 'users',
-  update: 'users',
+  read: 'owner',
+  update: 'owner',
   documents: [
     {
       $id: '6650a1b2c3d4e5f60a01',

@@ -25,7 +25,12 @@ import { readBody, sendJson, type SampleRoute } from '../http';
  * - POST functions/<id>/reply with a text: that function returns the text as is (until reset).
  * - POST show-feedback with "true" or "false": sets "isShowFeedback" in every server-parameter document
  *   (false in the seed), so the drawer lists its share entry.
- * - GET requests: the backend requests seen so far; GET sms: the verify codes "sent", newest last.
+ * - GET requests: the backend requests seen so far; GET sms: the verify codes "sent", newest last;
+ *   GET collections/<id>/documents: that collection as stored (for tests only: the app never reads them).
+ *
+ * Accounts: the login function answers a right code with a one-time token, which the app turns into a
+ * session of that user (POST account/sessions/token); each user's document is readable and writable
+ * by that user's session only.
  */
 
 export const BACKEND_PREFIX = '/appwrite/v1';
@@ -34,6 +39,11 @@ const DEFAULT_PAGE_SIZE = 25;
 const VERIFY_CODE_TTL_MS = 5 * 60 * 1000;
 const SESSION_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 const SESSION_COOKIE = `a_session_${SAMPLE_PROJECT}`;
+/** A number may be sent a new code once a minute. */
+const RESEND_AFTER_MS = 60 * 1000;
+/** Wrong codes for a number before it must ask for a new one. */
+const MAX_WRONG_CODES = 5;
+const TOKEN_TTL_MS = 15 * 60 * 1000;
 const EXPOSED_HEADERS = { 'Access-Control-Expose-Headers': 'X-Appwrite-Session, X-Fallback-Cookies' };
 const SERVER_VERSION = '1.6.0';
 const PHONE_NUMBER = /^1[3-9]\d{9}$/;
@@ -49,6 +59,13 @@ interface Session {
   id: string;
   userId: string;
   createdAt: number;
+  provider: 'anonymous' | 'token';
+}
+
+/** A one-time login token of the login function. */
+interface LoginToken {
+  userId: string;
+  expire: number;
 }
 
 export interface SeenRequest {
@@ -82,6 +99,9 @@ const held = new Set<IncomingMessage>();
 let forcedReplies = new Map<string, string>();
 let seen: SeenRequest[] = [];
 let inbox: SentCode[] = [];
+let tokens = new Map<string, LoginToken>();
+/** Wrong codes tried per number since its last code was sent. */
+let wrongCodes = new Map<string, number>();
 let sequence = 0;
 
 function isoDate(ms: number): string {
@@ -96,14 +116,16 @@ function uniqueId(): string {
 function stored(collectionId: string, attributes: Record<string, unknown>, now = Date.now()): Stored {
   sequence += 1;
   const { $id, ...rest } = attributes;
+  const id = typeof $id === 'string' && $id !== '' ? $id : uniqueId();
   return {
-    $id: typeof $id === 'string' && $id !== '' ? $id : uniqueId(),
+    $id: id,
     $sequence: String(sequence),
     $collectionId: collectionId,
     $databaseId: SAMPLE_DATABASE,
     $createdAt: isoDate(now),
     $updatedAt: isoDate(now),
-    $permissions: ['read("any")'],
+    // A user's document belongs to that user alone.
+    $permissions: collectionId === USERS_COLLECTION ? [`read("user:${id}")`, `update("user:${id}")`] : ['read("any")'],
     ...rest,
   };
 }
@@ -123,6 +145,8 @@ function reset(): void {
   forcedReplies = new Map();
   seen = [];
   inbox = [];
+  tokens = new Map();
+  wrongCodes = new Map();
 }
 
 function releaseHeld(): void {
@@ -204,17 +228,24 @@ function currentSession(req: IncomingMessage): Session | undefined {
   return undefined;
 }
 
-function requireRole(req: IncomingMessage, role: Role): void {
-  if (role === 'any') return;
-  if (role === 'users' && currentSession(req)) return;
-  throw new BackendError(
-    401,
-    'user_unauthorized',
-    'The current user is not authorized to perform the requested action.',
-  );
+const unauthorized = () =>
+  new BackendError(401, 'user_unauthorized', 'The current user is not authorized to perform the requested action.');
+
+/** Whether the request may see the document: for "owner", only the session of the document's user. */
+function mayAccess(req: IncomingMessage, role: Role, document?: Stored): boolean {
+  if (role === 'any') return true;
+  const session = currentSession(req);
+  if (role === 'users') return session !== undefined;
+  // Any session may ask; it sees only the documents of its own user.
+  if (role === 'owner') return document === undefined ? session !== undefined : session?.userId === document.$id;
+  return false;
 }
 
-function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void {
+function requireRole(req: IncomingMessage, role: Role): void {
+  if (!mayAccess(req, role)) throw unauthorized();
+}
+
+function refuseSecondSession(req: IncomingMessage): void {
   if (currentSession(req)) {
     throw new BackendError(
       401,
@@ -222,9 +253,13 @@ function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void
       'Creation of a session is prohibited when a session is active.',
     );
   }
+}
+
+/** Opens a session, sets its cookies and answers in the SDK's session model. */
+function openSession(req: IncomingMessage, res: ServerResponse, userId: string, provider: Session['provider']): void {
   const secret = randomBytes(32).toString('hex');
   const now = Date.now();
-  const session: Session = { id: uniqueId(), userId: uniqueId(), createdAt: now };
+  const session: Session = { id: uniqueId(), userId, createdAt: now, provider };
   sessions.set(secret, session);
   const cookie = `${encodeURIComponent(secret)}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_TTL_MS / 1000}`;
   res.setHeader('Set-Cookie', [`${SESSION_COOKIE}=${cookie}`, `${SESSION_COOKIE}_legacy=${cookie}`]);
@@ -237,7 +272,7 @@ function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void
       $updatedAt: isoDate(now),
       userId: session.userId,
       expire: isoDate(now + SESSION_TTL_MS),
-      provider: 'anonymous',
+      provider,
       providerUid: '',
       providerAccessToken: '',
       providerAccessTokenExpiry: '',
@@ -258,12 +293,41 @@ function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void
       countryCode: '--',
       countryName: 'Unknown',
       current: true,
-      factors: ['anonymous'],
+      factors: [provider],
       secret: '',
       mfaUpdatedAt: '',
     },
     { ...EXPOSED_HEADERS, 'X-Fallback-Cookies': JSON.stringify({ [SESSION_COOKIE]: secret }) },
   );
+}
+
+function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void {
+  refuseSecondSession(req);
+  openSession(req, res, uniqueId(), 'anonymous');
+}
+
+/** The custom-token login: a one-time token of the login function becomes a session of its user. */
+async function createTokenSession(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = (await readRequestJson(req)) as Record<string, unknown> | null;
+  const userId = body?.userId;
+  const secret = body?.secret;
+  const token = typeof secret === 'string' ? tokens.get(secret) : undefined;
+  if (!token || token.userId !== userId || Date.now() > token.expire) {
+    throw new BackendError(401, 'user_invalid_token', 'Invalid token passed in the request.');
+  }
+  refuseSecondSession(req);
+  tokens.delete(secret as string);
+  openSession(req, res, token.userId, 'token');
+}
+
+function deleteCurrentSession(req: IncomingMessage, res: ServerResponse): void {
+  const secret = sessionSecrets(req).find((candidate) => sessions.has(candidate));
+  if (secret === undefined) throw unauthorized();
+  sessions.delete(secret);
+  const gone = `; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
+  res.setHeader('Set-Cookie', [`${SESSION_COOKIE}=${gone}`, `${SESSION_COOKIE}_legacy=${gone}`]);
+  res.writeHead(204, EXPOSED_HEADERS);
+  res.end();
 }
 
 // ---- documents ----
@@ -347,8 +411,12 @@ function pagingValue(query: ParsedQuery): number {
   return value;
 }
 
-function listDocuments(collection: Collection, queries: ParsedQuery[]): { total: number; documents: Stored[] } {
-  let matching = [...collection.documents];
+function listDocuments(
+  collection: Collection,
+  queries: ParsedQuery[],
+  visible: (document: Stored) => boolean = () => true,
+): { total: number; documents: Stored[] } {
+  let matching = collection.documents.filter(visible);
   const orders: { attribute: string; direction: number }[] = [];
   let limit = DEFAULT_PAGE_SIZE;
   let offset = 0;
@@ -411,7 +479,12 @@ function checkAttributes(collection: Collection, data: unknown): Record<string, 
 
 function updateDocument(collection: Collection, documentId: string, body: unknown): Stored {
   const document = findDocument(collection, documentId);
-  const data = checkAttributes(collection, (body as { data?: unknown } | null)?.data ?? {});
+  const { $id, ...sent } = ((body as { data?: unknown } | null)?.data ?? {}) as Record<string, unknown>;
+  // The document's own id may be sent along; another one cannot be given to it.
+  if ($id !== undefined && $id !== documentId) {
+    throw new BackendError(400, 'document_invalid_structure', 'Invalid document structure: "$id" cannot change');
+  }
+  const data = checkAttributes(collection, sent);
   Object.assign(document, data, { $updatedAt: isoDate(Date.now()) });
   return document;
 }
@@ -434,17 +507,27 @@ function sendVerifyCode(data: Record<string, unknown>): string {
   if (typeof phoneNumber !== 'string' || !PHONE_NUMBER.test(phoneNumber)) {
     return JSON.stringify({ code: 1, msg: 'invalid phone number' });
   }
+  const last = inbox.findLast((entry) => entry.phoneNumber === phoneNumber);
+  if (last && Date.now() - last.sentAt < RESEND_AFTER_MS) {
+    return JSON.stringify({ code: 1, msg: 'a code was sent less than a minute ago' });
+  }
   inbox.push({ phoneNumber, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: Date.now() });
+  wrongCodes.delete(phoneNumber);
   return JSON.stringify({ code: 0, msg: 'sent' });
 }
 
 function login(data: Record<string, unknown>): string {
   const { phoneNumber, verifyCode } = data;
+  if (typeof phoneNumber !== 'string') return JSON.stringify({ code: 1, msg: 'verify code wrong or expired' });
   const sent = inbox.findLast((entry) => entry.phoneNumber === phoneNumber);
+  const wrong = wrongCodes.get(phoneNumber) ?? 0;
+  if (wrong >= MAX_WRONG_CODES) return JSON.stringify({ code: 4, msg: 'too many wrong codes: ask for a new one' });
   if (!sent || sent.code !== verifyCode || Date.now() - sent.sentAt > VERIFY_CODE_TTL_MS) {
+    wrongCodes.set(phoneNumber, wrong + 1);
     return JSON.stringify({ code: 1, msg: 'verify code wrong or expired' });
   }
   inbox = inbox.filter((entry) => entry !== sent); // a code is good for one login
+  wrongCodes.delete(phoneNumber);
   const users = collections.get(USERS_COLLECTION);
   if (!users) return JSON.stringify({ code: 3, msg: 'no users collection' });
   const now = Date.now();
@@ -457,10 +540,14 @@ function login(data: Record<string, unknown>): string {
     user = stored(USERS_COLLECTION, { phoneNumber, wxNumber: '', registerDate: now, loginDate: now, isDelete: false });
     users.documents.push(user);
   }
+  // The user id is the document's id; the secret opens one session of that user.
+  const secret = randomBytes(32).toString('hex');
+  tokens.set(secret, { userId: user.$id, expire: now + TOKEN_TTL_MS });
   const { $id, wxNumber, registerDate, loginDate, isDelete } = user;
   return JSON.stringify({
     code: 0,
     data: JSON.stringify({ $id, phoneNumber, wxNumber, registerDate, loginDate, isDelete }),
+    token: { userId: $id, secret },
   });
 }
 
@@ -546,6 +633,14 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     createAnonymousSession(req, res);
     return;
   }
+  if (method === 'POST' && first === 'account' && second === 'sessions' && third === 'token' && !fourth) {
+    await createTokenSession(req, res);
+    return;
+  }
+  if (method === 'DELETE' && first === 'account' && second === 'sessions' && third === 'current' && !fourth) {
+    deleteCurrentSession(req, res);
+    return;
+  }
   if (
     first === 'databases' &&
     third === 'collections' &&
@@ -557,17 +652,21 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     const collection = collectionOf(second, fourth);
     if (method === 'GET' && !sixth) {
       requireRole(req, collection.read);
-      const list = listDocuments(collection, queries);
+      const list = listDocuments(collection, queries, (document) => mayAccess(req, collection.read, document));
       sendJson(res, 200, list, EXPOSED_HEADERS);
       return;
     }
     if (method === 'GET' && sixth) {
       requireRole(req, collection.read);
-      sendJson(res, 200, findDocument(collection, sixth), EXPOSED_HEADERS);
+      const document = findDocument(collection, sixth);
+      // A document the session may not read is, to it, not there.
+      if (!mayAccess(req, collection.read, document)) findDocument(collection, '');
+      sendJson(res, 200, document, EXPOSED_HEADERS);
       return;
     }
     if (method === 'PATCH' && sixth) {
       requireRole(req, collection.update);
+      if (!mayAccess(req, collection.update, findDocument(collection, sixth))) throw unauthorized();
       const body = await readRequestJson(req);
       sendJson(res, 200, updateDocument(collection, sixth, body), EXPOSED_HEADERS);
       return;
@@ -597,6 +696,8 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   }
   if (method === 'GET' && path === 'requests') return sendJson(res, 200, seen);
   if (method === 'GET' && path === 'sms') return sendJson(res, 200, inbox);
+  const listed = /^collections\/([^/]+)\/documents$/.exec(path);
+  if (method === 'GET' && listed) return sendJson(res, 200, backendDocuments(decodeURIComponent(listed[1])));
   const documents = /^collections\/([^/]+)\/documents$/.exec(path);
   if (method === 'POST' && documents) {
     const list = await readRequestJson(req);

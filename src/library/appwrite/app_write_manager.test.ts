@@ -55,19 +55,16 @@ describe('AppWriteManager on the sample backend', () => {
     expect(missing.type).toBe('document_not_found');
   });
 
-  it('opens an anonymous session that the users collection needs', async () => {
+  it('opens an anonymous session, which lists collections but no user record', async () => {
     const app = manager();
     await expect(app.anonymousSession).resolves.toBe(true);
-    const updated = await app.databases.updateDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01', {
-      loginDate: 1_700_000_000_000,
-    });
-    expect(updated).toMatchObject({ phoneNumber: '13800138000', loginDate: 1_700_000_000_000 });
-
-    localStorage.clear(); // the SDK keeps the session in its fallback cookie
-    const withoutSession = manager();
-    // Not waiting for the session: the read goes out first and is refused.
+    const old = await app.databases.getDocument(Settings.appwriteCollectionOldCity, Settings.appwriteDocumentOldCity);
+    expect(old.$id).toBe(Settings.appwriteDocumentOldCity);
+    // A user's record belongs to that user's own session.
+    const hidden = await rejection(app.databases.getDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01'));
+    expect(hidden.code).toBe(404);
     const refused = await rejection(
-      withoutSession.databases.getDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01'),
+      app.databases.updateDocument(Settings.appwriteCollectionUsers, '6650a1b2c3d4e5f60a01', { isDelete: true }),
     );
     expect(refused.code).toBe(401);
   });

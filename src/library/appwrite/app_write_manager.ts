@@ -1,4 +1,4 @@
-import type { Client, Databases, Functions, Models } from 'appwrite';
+import type { Account, Client, Databases, Functions, Models } from 'appwrite';
 import { Settings } from '../../settings';
 import { errorMessage } from '../../utils/value_utils';
 import { log } from '../../utils/logger';
@@ -187,6 +187,30 @@ export class BackendFunctions {
   }
 }
 
+/** The sessions of this device: anonymous, or a user's once a login has handed over its token. */
+export class BackendAccount {
+  readonly #service: Promise<Account>;
+  readonly #timeoutMs: number;
+
+  constructor(service: Promise<Account>, timeoutMs = BACKEND_TIMEOUT_MS) {
+    this.#service = service;
+    this.#timeoutMs = timeoutMs;
+  }
+
+  async createAnonymousSession(): Promise<void> {
+    await asBackendCall(this.#service, (service) => service.createAnonymousSession(), this.#timeoutMs);
+  }
+
+  /** Turns a one-time login token (a user id and a secret) into a session of that user. */
+  async createSession(userId: string, secret: string): Promise<void> {
+    await asBackendCall(this.#service, (service) => service.createSession({ userId, secret }), this.#timeoutMs);
+  }
+
+  async deleteCurrentSession(): Promise<void> {
+    await asBackendCall(this.#service, (service) => service.deleteSession({ sessionId: 'current' }), this.#timeoutMs);
+  }
+}
+
 function toDocumentMap(document: Models.Document): DocumentMap {
   // A plain copy: the SDK's object carries a hidden toString, callers get the fields only.
   return { ...(document as Record<string, unknown>) };
@@ -209,6 +233,7 @@ export class AppWriteManager {
   readonly client: Promise<Client>;
   readonly databases: BackendDatabases;
   readonly functions: BackendFunctions;
+  readonly account: BackendAccount;
   /**
    * The anonymous session asked for at construction. Nobody has to wait for it: calls made before it
    * exists succeed or fail as the backend's permissions decide. Resolves to whether it was opened.
@@ -226,11 +251,11 @@ export class AppWriteManager {
     const make = <S>(service: (sdk: AppwriteSdk, client: Client) => S): Promise<S> =>
       quiet(Promise.all([sdk, this.client]).then(([loaded, client]) => service(loaded, client)));
     const timeoutMs = settings.timeoutMs ?? BACKEND_TIMEOUT_MS;
-    this.anonymousSession = asBackendCall(
+    this.account = new BackendAccount(
       make((loaded, client) => new loaded.Account(client)),
-      (account) => account.createAnonymousSession(),
       timeoutMs,
-    ).then(
+    );
+    this.anonymousSession = this.account.createAnonymousSession().then(
       () => true,
       (error: unknown) => {
         // A session kept from an earlier start is refused as "already exists"; either way calls go on.

@@ -49,3 +49,6 @@ export const LazyDailyDetailsPage = lazyPage(() =>
 
 /** The moon of any day. */
 export const LazyMoonPage = lazyPage(() => import('../../moon/page/moon_page').then((module) => module.MoonPage));
+
+/** Phone login. */
+export const LazyLoginPage = lazyPage(() => import('../../user/page/login_page').then((module) => module.LoginPage));

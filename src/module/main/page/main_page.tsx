@@ -19,11 +19,14 @@ import {
   LazyBackgroundDownloadPage,
   LazyCityPage,
   LazyFontPage,
+  LazyLoginPage,
   LazySharePage,
 } from './lazy_pages';
 import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_model';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
+import { LazyUserManagePage } from '../../user/page/lazy_user_pages';
+import { UserManager } from '../../user/user_manager';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -66,6 +69,7 @@ export class MainPageState implements MainPageDelegate {
     });
     const stopLifecycle = ADHelper.instance.listenAppLifecycle();
     const stopLifecycleLines = listenLifecycleLines();
+    UserManager.instance.tryAutoLogin();
     void this.tryLoadInterstitialAd();
     return () => {
       closePageChangeStream();
@@ -108,6 +112,11 @@ export class MainPageState implements MainPageDelegate {
   onClickFontSelected(): void {
     this.drawer.close();
     PageControlUtils.launchPage(<LazyFontPage />);
+  }
+
+  onClickUserManage(): void {
+    this.drawer.close();
+    PageControlUtils.launchPage(UserManager.instance.user ? <LazyUserManagePage /> : <LazyLoginPage />);
   }
 
   onClickAlarmNotification(): void {

@@ -1,0 +1,4 @@
+import { lazyPage } from '../../main/page/lazy_pages';
+
+/** The account page, in its own chunk. */
+export const LazyUserManagePage = lazyPage(() => import('./user_manage_page').then((module) => module.UserManagePage));

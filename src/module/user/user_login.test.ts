@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendDocuments, sentVerifyCodes, setBackendOffline } from '../../../dev/routes/backend';
+import { S } from '../../generated/l10n';
+import type { AppWriteManager } from '../../library/appwrite/app_write_manager';
+import { withSampleServices } from '../../test/sample_services';
+import { Settings } from '../../settings';
+import { SPKeys } from '../../utils/sp_keys';
+import { SPUtils } from '../../utils/sputils';
+import { User } from './bean/user';
+import { PhoneMessageManager } from './phone_message_manager';
+import { UserManager } from './user_manager';
+import { LoginStatus, LoginViewModel } from './view_model/login_view_model';
+import { maskedPhoneNumber } from './view/user_manage_page_view';
+import { digitsOnly } from './view/login_page_view';
+
+const services = withSampleServices();
+const NUMBER = '13700137000';
+
+function setUp() {
+  const backend = services.backend();
+  const users = new UserManager(() => backend);
+  const model = new LoginViewModel({
+    backend: () => backend,
+    messages: () => new PhoneMessageManager(() => backend),
+    users: () => users,
+  });
+  const statuses: LoginStatus[] = [];
+  model.addListener(() => statuses.push(model.status));
+  return { backend, users, model, statuses };
+}
+
+const lastCode = (phoneNumber: string) => sentVerifyCodes().findLast((sent) => sent.phoneNumber === phoneNumber)?.code;
+
+async function loggedIn(phoneNumber = NUMBER) {
+  const setup = setUp();
+  await setup.backend.anonymousSession;
+  expect(await setup.model.sendMessage(phoneNumber)).toBe(true);
+  await setup.model.login(phoneNumber, lastCode(phoneNumber) ?? '');
+  expect(setup.statuses.at(-1)).toBe(LoginStatus.success);
+  return setup;
+}
+
+/** A second device: no session of the first one's. */
+async function otherDevice(): Promise<AppWriteManager> {
+  localStorage.removeItem('cookieFallback');
+  const other = services.backend();
+  await other.anonymousSession;
+  return other;
+}
+
+describe('user record', () => {
+  it('reads defaults for missing keys, never keeps a WeChat number, and writes "isSync" only locally', () => {
+    const user = User.fromMap({ $id: 'u1', phoneNumber: '13800138000', wxNumber: 'wx', registerDate: 5 });
+    expect(user.toJson()).toEqual({
+      $id: 'u1',
+      phoneNumber: '13800138000',
+      wxNumber: '',
+      registerDate: 5,
+      loginDate: 0,
+      isDelete: false,
+      isSync: true,
+    });
+    expect(Object.keys(user.toJson({ hasLocal: false }))).toEqual([
+      '$id',
+      'phoneNumber',
+      'wxNumber',
+      'registerDate',
+      'loginDate',
+      'isDelete',
+    ]);
+  });
+
+  it.each([
+    ['13812345678', '138******78'],
+    ['1381234', '138****'],
+    ['138', '138'],
+  ])('shows %s as %s', (number, shown) => expect(maskedPhoneNumber(number)).toBe(shown));
+
+  it.each([
+    ['13a8b', 11, '138'],
+    ['138001380001', 11, '13800138000'],
+    ['1234567', 6, '123456'],
+  ])('keeps the digits of %s, at most %i', (typed, max, kept) => expect(digitsOnly(typed, max)).toBe(kept));
+});
+
+describe('phone login on the sample backend', () => {
+  beforeEach(async () => {
+    await SPUtils.init();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setBackendOffline(false);
+  });
+
+  it.each([
+    ['ten digits', '1370013700', '123456'],
+    ['twelve digits', '137001370001', '123456'],
+    ['second digit 2', '12700137000', '123456'],
+    ['no code', NUMBER, ''],
+  ])('refuses %s before asking the backend', async (_, phoneNumber, code) => {
+    const { model, statuses } = setUp();
+    if (code !== '') expect(await model.sendMessage(phoneNumber)).toBe(false);
+    await model.login(phoneNumber, code);
+    expect(statuses.filter((status) => status !== LoginStatus.none)).toEqual(
+      code === '' ? [LoginStatus.inputError] : [LoginStatus.inputError, LoginStatus.inputError],
+    );
+    expect(sentVerifyCodes()).toEqual([]);
+    expect(model.status).toBe(LoginStatus.none);
+  });
+
+  it('counts down from 60 after a send and refuses a second send within the minute', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { model } = setUp();
+    expect(await model.sendMessage(NUMBER)).toBe(true);
+    expect(model.countdown).toBe(60);
+    vi.advanceTimersByTime(59_000);
+    expect(model.countdown).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(model.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // The backend refuses a new code for the number within a minute; the link comes back at once.
+    expect(await model.sendMessage(NUMBER)).toBe(false);
+    expect(model.countdown).toBe(0);
+    expect(sentVerifyCodes()).toHaveLength(1);
+  });
+
+  it('logs in with the code into a session of the user, who alone may read and change the record', async () => {
+    const { users, backend } = await loggedIn();
+    const user = users.user as User;
+    expect(user.phoneNumber).toBe(NUMBER);
+    expect(User.fromJsonText(SPUtils.getValue(SPKeys.userKey))?.$id).toBe(user.$id);
+    await expect(users.refreshUser()).resolves.toBe(true);
+
+    const other = await otherDevice();
+    await expect(other.databases.getDocument(Settings.appwriteCollectionUsers, user.$id)).rejects.toMatchObject({
+      code: 404,
+    });
+    await expect(
+      other.databases.updateDocument(Settings.appwriteCollectionUsers, user.$id, { isDelete: true }),
+    ).rejects.toMatchObject({ code: 401 });
+    expect((await other.databases.listDocuments(Settings.appwriteCollectionUsers)).total ?? 0).toBe(0);
+    expect(backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === user.$id)?.isDelete).toBe(
+      false,
+    );
+    void backend;
+  });
+
+  it.each([
+    {
+      name: 'a deregistered account',
+      reply: undefined,
+      number: '13900139000',
+      message: () => S.current.userHasUnRegister,
+    },
+    { name: 'a reply that is not JSON', reply: 'oops', number: NUMBER, message: () => S.current.loginFailed },
+  ])('fails the login for $name, and nobody is logged in', async ({ reply, number, message }) => {
+    const { model, users, statuses } = setUp();
+    expect(await model.sendMessage(number)).toBe(true);
+    if (reply !== undefined)
+      await fetch(`${services.url()}/__control/backend/functions/login/reply`, { method: 'POST', body: reply });
+    const seen: string[] = [];
+    model.addListener(() => seen.push(model.message));
+    await model.login(number, lastCode(number) ?? '');
+    expect(statuses.filter((status) => status !== LoginStatus.none)).toEqual([
+      LoginStatus.processing,
+      LoginStatus.failed,
+    ]);
+    expect(seen.at(-1)).toBe(message());
+    expect(users.user).toBeUndefined();
+  });
+
+  it('refuses even the right code after five wrong ones, until a new code is sent', async () => {
+    const { model, statuses } = setUp();
+    await model.sendMessage(NUMBER);
+    const code = lastCode(NUMBER) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await model.login(NUMBER, wrong);
+    await model.login(NUMBER, code);
+    expect(statuses.filter((status) => status === LoginStatus.failed)).toHaveLength(6);
+  });
+
+  it('ends the countdown and fails the login when the backend cannot be reached', async () => {
+    const { model, statuses } = setUp();
+    setBackendOffline(true);
+    expect(await model.sendMessage(NUMBER)).toBe(false);
+    expect(model.countdown).toBe(0);
+    await model.login(NUMBER, '123456');
+    expect(statuses.at(-1)).toBe(LoginStatus.failed);
+  });
+
+  it('deregisters only when the backend confirms it, and stays logged in otherwise', async () => {
+    const { users } = await loggedIn();
+    const id = (users.user as User).$id;
+    setBackendOffline(true);
+    await expect(users.unRegister()).rejects.toThrow();
+    expect(users.user?.isDelete).toBe(false);
+    expect(User.fromJsonText(SPUtils.getValue(SPKeys.userKey))?.isDelete).toBe(false);
+
+    setBackendOffline(false);
+    await expect(users.unRegister()).resolves.toBe(true);
+    expect(backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === id)?.isDelete).toBe(true);
+  });
+
+  it('logs out: the record and the backend session both end', async () => {
+    const { users } = await loggedIn();
+    const user = users.user as User;
+    await users.logout();
+    expect(SPUtils.getValue(SPKeys.userKey)).toBe('');
+    const restored = new UserManager(() => services.backend());
+    SPUtils.setValue(SPKeys.userKey, JSON.stringify(user.toJson()));
+    restored.tryAutoLogin();
+    // The old record alone opens nothing: the backend no longer has its session, and the device forgets it.
+    await expect(restored.refreshUser()).rejects.toMatchObject({ code: 404 });
+  });
+
+  it('restores nobody from an empty record and sends nothing', async () => {
+    const { users } = setUp();
+    users.tryAutoLogin();
+    expect(users.user).toBeUndefined();
+  });
+});
