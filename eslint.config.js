@@ -11,9 +11,27 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The framework, the helpers and the database know the features only by their records (beans);
+    // anything else of a feature is handed in by the feature or the root.
+    files: ['src/utils/**/*.{ts,tsx}', 'src/library/**/*.{ts,tsx}', 'src/database/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)module/(?!([^/]+/)*bean/)',
+              message: 'utils/, library/ and database/ import only beans from module/; inject the rest.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

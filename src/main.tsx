@@ -10,6 +10,7 @@ import { DisplayScope } from './library/theme/display_scope';
 import { ThemeScope, themeRootCss } from './library/theme/theme_scope';
 import { ThemeViewModel } from './library/theme/theme_view_model';
 import { FontSizeViewModel } from './module/font/view_model/font_size_view_model';
+import { appThemeSources } from './module/main/view_model/app_theme_sources';
 import { BackgroundAlphaViewModel } from './module/main/view_model/background_alpha_view_model';
 import { StartPage, registerStartPageOpener } from './module/start/page/start_page';
 import { AppUtils } from './utils/app_utils';
@@ -23,7 +24,7 @@ import { log } from './utils/logger';
 import { situation } from './library/situation';
 
 export function MyApp() {
-  const [themeModel] = useState(() => new ThemeViewModel());
+  const [themeModel] = useState(() => new ThemeViewModel(appThemeSources));
   const [localeModel] = useState(() => new LocaleViewModel());
   const locale = useAppLocalization(localeModel);
   return (

@@ -11,6 +11,7 @@ import { NormalPromptDialog } from '../../src/library/widget/prompt_dialog';
 import { RepaintBoundary } from '../../src/library/widget/repaint_boundary';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../src/library/widget/tool_bar_widget';
 import { WebViewPage } from '../../src/module/main/page/web_view_page';
+import { appThemeSources } from '../../src/module/main/view_model/app_theme_sources';
 import { Settings } from '../../src/settings';
 import { DialogUtils } from '../../src/utils/dialog_utils';
 import { PageControlUtils } from '../../src/utils/page_utils';
@@ -103,7 +104,7 @@ function HomePage() {
 }
 
 function HarnessApp() {
-  const [themeModel] = useState(() => new ThemeViewModel());
+  const [themeModel] = useState(() => new ThemeViewModel(appThemeSources));
   return (
     <ProviderWidget
       model={themeModel}

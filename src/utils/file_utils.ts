@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { checkObjectName } from '../library/cos/helper/cos_helper';
 import { AssetsUtils } from './assets_utils';
 
 export const FONT_FOLDER = 'font';
@@ -39,6 +40,11 @@ export class FileUtils {
 
   static getVideoRootPath(): Promise<string> {
     return FileUtils.#folder(VIDEO_FOLDER);
+  }
+
+  /** Where the background pack `name` is unpacked; a name that could climb folders is refused. */
+  static async getVideoPackPath(name: string): Promise<string> {
+    return `${await FileUtils.getVideoRootPath()}/videos/${checkObjectName('background pack', name)}`;
   }
 
   /** Image folder + "/" + name + ".png"; the file itself is neither created nor looked for. */

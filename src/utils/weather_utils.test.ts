@@ -3,7 +3,7 @@ import { S } from '../generated/l10n';
 import { Locale } from '../library/language/locale';
 import { LocaleViewModel } from '../library/language/locale_view_model';
 import { DailyWeather } from '../module/weather/bean/daily_weather';
-import { WeatherBackgroundHelper } from '../module/weather/helper/weather_background_helper';
+import { FileUtils } from './file_utils';
 import { SPUtils } from './sputils';
 import { DynamicWeatherKind, WeatherUtils } from './weather_utils';
 import { WeatherUnitUtils } from './weather_unit_utils';
@@ -16,9 +16,7 @@ async function useLanguage(language: 'zh' | 'en'): Promise<void> {
 
 beforeEach(async () => {
   await SPUtils.init();
-  vi.spyOn(WeatherBackgroundHelper, 'getZipFilesLocalPath').mockImplementation(
-    async (name) => `/docs/video/videos/${name}`,
-  );
+  vi.spyOn(FileUtils, 'getVideoPackPath').mockImplementation(async (name) => `/docs/video/videos/${name}`);
 });
 
 afterEach(async () => {

@@ -1,10 +1,10 @@
 import { S } from '../generated/l10n';
 import { LocaleViewModel } from '../library/language/locale_view_model';
 import type { DailyWeather } from '../module/weather/bean/daily_weather';
-import { WeatherBackgroundHelper } from '../module/weather/helper/weather_background_helper';
 import { R, UNKNOWN_ICON_CODE } from '../resource/r';
 import { AudioUtils } from './audio_utils';
 import { DateUtil } from './date_utils';
+import { FileUtils } from './file_utils';
 import { SPUtils } from './sputils';
 import { TimelineUtil } from './timeline_utils';
 import { WeatherUnitUtils } from './weather_unit_utils';
@@ -190,7 +190,7 @@ export class WeatherUtils {
 
   /** The video of a code inside the theme's unpacked pack; whether the file exists is the caller's concern. */
   static async getPreviewDynamicWeatherBg(code: string, theme: string): Promise<string> {
-    const folder = await WeatherBackgroundHelper.getZipFilesLocalPath(theme);
+    const folder = await FileUtils.getVideoPackPath(theme);
     return folder + WeatherUtils.#videoFile(code);
   }
 

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../base/view_model/view_state_model';
 
 /** Re-renders the caller whenever the model notifies. */
@@ -19,7 +19,7 @@ export function ProviderWidget<M extends ChangeNotifier>({
   model: M;
   builder: (model: M, child?: ReactNode) => ReactNode;
 }) {
-  const kept = useRef(model).current;
+  const [kept] = useState(model);
   useViewModel(kept);
   return <>{builder(kept)}</>;
 }
@@ -33,8 +33,8 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   model2: B;
   builder: (model1: A, model2: B, child?: ReactNode) => ReactNode;
 }) {
-  const keptA = useRef(model1).current;
-  const keptB = useRef(model2).current;
+  const [keptA] = useState(model1);
+  const [keptB] = useState(model2);
   useViewModel(keptA);
   useViewModel(keptB);
   return <>{builder(keptA, keptB)}</>;

@@ -1,5 +1,3 @@
-import { DarkThemeTimeViewModel } from '../../module/main/view_model/dark_theme_time_view_model';
-import { SkinViewModel } from '../../module/main/view_model/skin_view_model';
 import { ColorUtils, Colors, type Color } from '../../utils/color_utils';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SPKeys } from '../../utils/sp_keys';
@@ -16,6 +14,17 @@ const SPLASH = 0xffd3d3d3;
 // The toolkit's default hint colours (black or white at 60 %), before the theme sets alpha 90.
 const DEFAULT_HINT: Record<Brightness, Color> = { light: 0x99000000, dark: 0x99ffffff };
 
+/** What the theme asks of the app's settings screens; the root passes the app's own. */
+export interface ThemeSources {
+  /** Now lies inside the user's dark-time window (dark mode 3). */
+  isDarkTime(): boolean;
+  /** The chosen skin allows the light colour of the third text style. */
+  allowUseLight(): boolean;
+}
+
+/** A component drawn alone, outside the app (a test), sees the light theme of the first skin. */
+const STANDALONE_SOURCES: ThemeSources = { isDarkTime: () => false, allowUseLight: () => true };
+
 /**
  * The application's theme. The root binds one instance and hands `themeData` down through
  * `ThemeScope`; whoever changes what the theme depends on (the current font) calls
@@ -26,8 +35,11 @@ export class ThemeViewModel extends ChangeNotifier {
   readonly userDarkMode: number;
   readonly themeColor: Color;
 
-  constructor() {
+  readonly #sources: ThemeSources;
+
+  constructor(sources: ThemeSources = STANDALONE_SOURCES) {
     super();
+    this.#sources = sources;
     this.userDarkMode = SPUtils.getValue(SPKeys.themeUserDarkMode);
     this.themeColor = ColorUtils.hexColor(SPUtils.getValue(SPKeys.themeColorValue));
   }
@@ -39,12 +51,8 @@ export class ThemeViewModel extends ChangeNotifier {
         return 'light';
       case 1:
         return 'dark';
-      case 3: {
-        const timeWindow = new DarkThemeTimeViewModel();
-        const dark = timeWindow.isBetweenTime();
-        timeWindow.dispose();
-        return dark ? 'dark' : 'light';
-      }
+      case 3:
+        return this.#sources.isDarkTime() ? 'dark' : 'light';
       default:
         return ScreenUtil.getInstance().mediaQueryData.platformBrightness;
     }
@@ -82,7 +90,7 @@ export class ThemeViewModel extends ChangeNotifier {
       textStyles: {
         [BaseTextStyle.primary]: style(TEXT_COLOR, 15),
         [BaseTextStyle.accent]: style(TEXT_COLOR_200, 14),
-        [BaseTextStyle.third]: style(SkinViewModel.allowUseLight() ? THIRD_LIGHT : TEXT_COLOR_200, 14),
+        [BaseTextStyle.third]: style(this.#sources.allowUseLight() ? THIRD_LIGHT : TEXT_COLOR_200, 14),
         [BaseTextStyle.button]: style(TEXT_COLOR, 15),
       },
     };

@@ -139,14 +139,14 @@ export function EasyDatePicker({ onDateTimeChanged, initialDateTime }: EasyDateP
     <WheelFrame>
       <Wheel
         items={HOURS}
-        value={chosen.current.hour}
+        value={initialDateTime.getHours()}
         label="hour"
         textCss={textCss}
         onChange={(hour) => report({ hour })}
       />
       <Wheel
         items={MINUTES}
-        value={chosen.current.minute}
+        value={initialDateTime.getMinutes()}
         label="minute"
         textCss={textCss}
         onChange={(minute) => report({ minute })}

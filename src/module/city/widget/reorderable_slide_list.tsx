@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { dropPosition, insertionIndex, shiftOf } from './reorder_geometry';
 import './reorderable_slide_list.css';
 
@@ -44,7 +51,9 @@ export function ReorderableSlideList<T>(props: ReorderableSlideListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowRefs = useRef(new Map<string, HTMLDivElement>());
   const dragRef = useRef<Drag | null>(null);
-  dragRef.current = drag;
+  useLayoutEffect(() => {
+    dragRef.current = drag;
+  });
 
   // While a row is lifted the page must not scroll under the finger; only a non-passive listener can stop it.
   useEffect(() => {
@@ -165,7 +174,9 @@ function SlideRow(props: SlideRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
@@ -223,20 +234,23 @@ function SlideRow(props: SlideRowProps) {
     }
   };
 
-  const offset = swipeOffset ?? (open ? -actionWidth() : 0);
+  // An open row rests one action's width to the left, as a share of its own width: nothing to measure while drawing.
+  const shifted = swipeOffset !== null ? swipeOffset < 0 : open;
+  const transform =
+    swipeOffset !== null ? `translateX(${swipeOffset}px)` : `translateX(${open ? -actionExtentRatio * 100 : 0}%)`;
   return (
     <div ref={rowRef} className="slide-row">
       {canSlide && (
         <div
           className="slide-row__action"
-          style={{ width: `${actionExtentRatio * 100}%`, visibility: offset < 0 ? 'visible' : 'hidden' }}
+          style={{ width: `${actionExtentRatio * 100}%`, visibility: shifted ? 'visible' : 'hidden' }}
         >
           {action}
         </div>
       )}
       <div
         className={`slide-row__content${swipeOffset === null ? ' is-settling' : ''}`}
-        style={{ transform: `translateX(${offset}px)` }}
+        style={{ transform }}
         role="button"
         tabIndex={0}
         onPointerDown={onPointerDown}

@@ -209,7 +209,7 @@ export function SimpleImageWeatherPage() {
 
   useEffect(() => {
     if (viewModel.disposed) return;
-    viewModel.pageState = state;
+    viewModel.setPageState(state);
     const stopCityEvents = EventFactory.eventBus.on(OnCityEvent, (event) => void state.onCityEvent(event));
     let active = true;
     // Every start of the app tries one location, once the saved cities are on screen.

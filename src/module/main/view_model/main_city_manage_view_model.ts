@@ -89,6 +89,11 @@ export class MainCityManageViewModel extends ViewStateModel {
     });
   }
 
+  /** The page that shows the location's outcome; set from the page's effect. */
+  setPageState(pageState: LocationPageState | undefined): void {
+    this.pageState = pageState;
+  }
+
   /** Reloads every saved city; overlapping reloads each replace the whole list, the last to finish wins. */
   async searchAllCity(): Promise<void> {
     let cities: LocationInfo[];

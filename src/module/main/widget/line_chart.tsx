@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { FontHelper } from '../../../library/font/font_helper';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -142,14 +142,15 @@ function AnimatedLine({
   animationMs: number;
 }) {
   const target = pathOf(points);
-  const previous = useRef<{ path: string; count: number } | null>(null);
   const animation = useRef<SVGAnimateElement>(null);
-  const from =
-    previous.current !== null && previous.current.count === points.length
-      ? previous.current.path
-      : pathOf(points.map((p) => ({ x: p.x, y: baseline })));
+  const flat = () => pathOf(points.map((p) => ({ x: p.x, y: baseline })));
+  // A new line grows from the line drawn before when it has as many points, else from the baseline.
+  const [drawn, setDrawn] = useState(() => ({ target, count: points.length, from: flat() }));
+  if (drawn.target !== target) {
+    setDrawn({ target, count: points.length, from: drawn.count === points.length ? drawn.target : flat() });
+  }
+  const from = drawn.from;
   useEffect(() => {
-    previous.current = { path: target, count: points.length };
     // SMIL elements added after load would otherwise jump straight to their end.
     const element = animation.current;
     if (element !== null && typeof element.beginElement === 'function') element.beginElement();

@@ -45,13 +45,16 @@ export function nextCrossFade(state: CrossFade, code: string): CrossFade {
 
 /** The bottom background layer: the looping video of the theme for the weather, or its still picture. */
 export function VideoWidget({ weatherCode, fullAddress, previewTheme }: VideoWidgetProps) {
-  // Each build works from the cross-fade of the last build on screen, so renders that React repeats
-  // before showing one give the same children.
-  const built = useRef<CrossFade | null>(null);
-  const fade = built.current === null ? initialCrossFade(weatherCode) : nextCrossFade(built.current, weatherCode);
+  // A new weather code starts the next cross-fade from the one on screen; repeated renders of one code
+  // give the same children.
+  const [fade, setFade] = useState(() => initialCrossFade(weatherCode));
+  if (fade.code !== weatherCode) setFade(nextCrossFade(fade, weatherCode));
+  // Once the fade is over, the hidden player takes the current code too and lets the old video go.
   useEffect(() => {
-    built.current = fade;
-  });
+    if (fade.first === fade.second) return;
+    const settle = setTimeout(() => setFade((current) => nextCrossFade(current, current.code)), CROSS_FADE_MS);
+    return () => clearTimeout(settle);
+  }, [fade]);
   const layer = (which: 'first' | 'second') => (
     <div
       key={which}

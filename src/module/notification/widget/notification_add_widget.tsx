@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { EasyTextButton } from '../../../library/base/widget/easy_button';
 import { ownText } from '../../../library/language/own_text';
@@ -38,6 +38,8 @@ export function startCityIndex(cities: readonly LocationInfo[], bean: Notificati
 export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: NotificationAddWidgetProps) {
   const theme = useTheme();
   const [startTime] = useState(() => DateUtil.getDateTimeByHourAndMin(bean.hour, bean.minute));
+  // The sheet edits the copy it was given; the wheels change it and confirm hands it back.
+  const draft = useRef(bean);
   return (
     <div
       data-testid="notification-add"
@@ -52,7 +54,7 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 8px' }}>
         <EasyTextButton
           text={S.current.confirm}
-          onPressed={() => onConfirm(bean)}
+          onPressed={() => onConfirm(draft.current)}
           fillColor={theme.dialogBackgroundColor}
           style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.button, fontSize: 16 })}
         />
@@ -64,7 +66,7 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
             initialIndex={cityIndex}
             label={ownText({ zh: '城市', en: 'City' })}
             onSelectedItemChanged={(index) => {
-              bean.address = cities[index]?.getAddress();
+              draft.current.address = cities[index]?.getAddress();
             }}
           />
         </div>
@@ -73,8 +75,8 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
             initialDateTime={startTime}
             onDateTimeChanged={(dateTime) => {
               const [hour, minute] = DateUtil.formatDate(dateTime, 'HH:mm').split(':');
-              bean.hour = hour ?? bean.hour;
-              bean.minute = minute ?? bean.minute;
+              draft.current.hour = hour ?? draft.current.hour;
+              draft.current.minute = minute ?? draft.current.minute;
             }}
           />
         </div>

@@ -53,8 +53,8 @@ export class WeatherBackgroundHelper {
   }
 
   /** Video root + "/videos/" + name; the video root is created when missing, the pack folder is not. */
-  static async getZipFilesLocalPath(name: string): Promise<string> {
-    return `${await FileUtils.getVideoRootPath()}/videos/${checkObjectName(PACK, name)}`;
+  static getZipFilesLocalPath(name: string): Promise<string> {
+    return FileUtils.getVideoPackPath(name);
   }
 
   /** The pack's folder exists and holds at least one entry; a name that cannot be a pack has none. */
