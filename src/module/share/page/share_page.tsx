@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { UmengHelper } from '../../../library/umeng/umeng_helper';
 import { OverlayModel } from '../../../library/overlay/overlay_model';
 import type { BoundaryKey } from '../../../library/widget/repaint_boundary';
@@ -61,7 +61,7 @@ export interface SharePageProps {
 
 /** The share page of one city, drawn from its cached records; it asks for no weather. */
 export function SharePage({ createState = () => new SharePageState(), ...records }: SharePageProps) {
-  const state = useMemo(createState, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [state] = useState(createState);
   useEffect(() => UmengHelper.instance.onEventCount('EnterSharePage'), []);
   return <SharePageView delegate={state} shareBeans={state.shareBeans} {...records} />;
 }
