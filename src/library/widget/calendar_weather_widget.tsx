@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DailyWeatherViewModel } from '../../module/weather/view_model/daily_weather_view_model';
+import type { DailyWeather } from '../../module/weather/bean/daily_weather';
 import { ImageView } from '../base/widget/image_view';
 import type { CalendarDay } from './calendar/calendar_controller';
 import { calendarWeatherCellContent } from './calendar_cell_rules';
@@ -7,7 +7,8 @@ import { CALENDAR_BLUE, CalendarDayCell, CalendarWidget, CornerMark } from './ca
 
 /** The grid of the daily details page: the calendar cell, with the weather of every forecast day. */
 export class CalendarWeatherWidget extends CalendarWidget {
-  constructor(readonly dailyViewModel: DailyWeatherViewModel) {
+  /** Reads the forecast days by date at each build (the daily model of the page). */
+  constructor(readonly dailyViewModel: { readonly dailyWeatherMap: ReadonlyMap<string, DailyWeather> }) {
     super();
   }
 

@@ -7,6 +7,7 @@ import { CalendarController } from './calendar/calendar_controller';
 import { calendarLocalization, MonthCalendarView, type CalendarCellBuilder } from './calendar/month_calendar_view';
 import { CalendarWeatherWidget } from './calendar_weather_widget';
 import { CalendarWidget } from './calendar_widget';
+import { MoonWidget } from '../../module/moon/widget/moon_widget';
 import { MoonGridWidget } from './moon_grid_widget';
 
 const RED = 'rgb(196, 55, 57)';
@@ -83,7 +84,10 @@ describe('the cell builders', () => {
   });
 
   it('draws the moon cell in light colours, the selected day in red, with no circle or marks', () => {
-    const { cell } = showOctober2022(new MoonGridWidget(), new Date(2022, 9, 4));
+    const moonGrid = new MoonGridWidget((date, size, lightColor, darkColor) => (
+      <MoonWidget dateTime={date} size={size} radius={96} lightColor={lightColor} darkColor={darkColor} />
+    ));
+    const { cell } = showOctober2022(moonGrid, new Date(2022, 9, 4));
     const selected = cell('2022-10-04');
     expect(within(selected).getByTestId('day-number').style.color).toBe(RED);
     expect(within(selected).getByTestId('day-caption').textContent).toBe('重阳');

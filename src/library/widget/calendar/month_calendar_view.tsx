@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { getCurrentLocale } from '../../../generated/intl/intl';
 import { useViewModel } from '../../provider/provider_widget';
 import { DayKind, monthGrid, type CalendarController, type CalendarDay, type MonthOfYear } from './calendar_controller';
@@ -28,7 +35,9 @@ export abstract class CalendarCellBuilder {
 /** Runs `follow` with the selected day (today when none is selected) after every change of the controller. */
 export function useSelectionFollower(controller: CalendarController, follow: (day: Date) => void): void {
   const followRef = useRef(follow);
-  followRef.current = follow;
+  useLayoutEffect(() => {
+    followRef.current = follow;
+  });
   useEffect(() => {
     const listener = () => followRef.current(controller.selectedDay ?? new Date());
     controller.addListener(listener);
@@ -69,6 +78,8 @@ export function MonthCalendarView({
   const draggedRef = useRef(false);
   const [offset, setOffset] = useState(0);
   const [turning, setTurning] = useState<-1 | 0 | 1>(0);
+  // The grid follows the finger without easing while a horizontal drag lasts.
+  const [dragging, setDragging] = useState(false);
   const month = controller.displayedMonth;
 
   useEffect(() => {
@@ -108,6 +119,7 @@ export function MonthCalendarView({
         return;
       }
       draggedRef.current = true;
+      setDragging(true);
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     // Past the first or last month the grid only gives a little.
@@ -119,6 +131,7 @@ export function MonthCalendarView({
     const drag = dragRef.current;
     if (drag === null || drag.pointerId !== event.pointerId) return;
     dragRef.current = null;
+    setDragging(false);
     if (!drag.horizontal) return;
     const dx = event.clientX - drag.startX;
     const speed = Math.abs(dx) / Math.max(1, event.timeStamp - drag.startTime);
@@ -133,7 +146,7 @@ export function MonthCalendarView({
     }
   };
 
-  const settling = dragRef.current === null;
+  const settling = !dragging;
   return (
     <div className="month-calendar" data-testid="month-calendar" data-month={`${month.year}-${month.month}`}>
       {builder.buildMonthTitle(controller)}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { WeatherUtils } from '../../../utils/weather_utils';
 import { PARTICLE_STYLES, createParticles, stepParticles, type ParticleStyle } from '../painter/weather_particles';
@@ -18,7 +18,9 @@ export function WeatherBGWidget({ weatherCode, animate = true }: { weatherCode: 
 function ParticleCanvas({ style, kind, animate }: { style: ParticleStyle; kind: string; animate: boolean }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const animateRef = useRef(animate);
-  animateRef.current = animate;
+  useLayoutEffect(() => {
+    animateRef.current = animate;
+  });
   const controlRef = useRef<{ schedule(): void; stop(): void } | null>(null);
   useEffect(() => {
     if (animate) controlRef.current?.schedule();

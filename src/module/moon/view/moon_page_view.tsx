@@ -26,7 +26,12 @@ export function MoonPageView({ delegate, viewModel }: MoonPageViewProps) {
   const controller = useOwnedModel(
     () => new CalendarController({ firstDay: MOON_FIRST_DAY, lastDay: CALENDAR_LAST_DAY, selectedDay: new Date() }),
   );
-  const [builder] = useState(() => new MoonGridWidget());
+  const [builder] = useState(
+    () =>
+      new MoonGridWidget((date, size, lightColor, darkColor) => (
+        <MoonWidget dateTime={date} size={size} radius={96} lightColor={lightColor} darkColor={darkColor} />
+      )),
+  );
   useEffect(() => viewModel.setController(controller), [viewModel, controller]);
   const light = (fontSize: number, fontWeight?: number) =>
     ThemeUtils.textStyleWithBase(theme, { fontSize, color: MOON_LIGHT, ...(fontWeight && { fontWeight }) });
