@@ -63,8 +63,8 @@ function LoadingLayer({ text, closing }: { text: string; closing: boolean }) {
 }
 
 /**
- * The layer above every page: wraps the navigator and draws dialogs, bottom sheets, the loading
- * overlay and the toast, in that order upwards.
+ * The layer above every page: wraps the navigator and draws overlay entries, dialogs, bottom sheets,
+ * the loading overlay and the toast, in that order upwards.
  */
 export function OverlayHost({
   children,
@@ -79,6 +79,11 @@ export function OverlayHost({
   return (
     <>
       {children}
+      {overlay.entries.map((entry) => (
+        <div key={entry.id} className="overlay-entry">
+          {entry.element}
+        </div>
+      ))}
       {overlay.dialogs.map((dialog) => (
         <DialogLayer key={dialog.id} dialog={dialog} overlay={overlay} />
       ))}

@@ -36,6 +36,30 @@ export interface OverlayLoading {
 let nextId = 1;
 
 /**
+ * Content laid over every page until it removes itself; unlike a dialog it dims nothing and the
+ * system back leaves it alone, so the page beneath stays usable around it.
+ */
+export class OverlayEntry {
+  readonly id = nextId++;
+  readonly element: ReactElement;
+  #owner: OverlayModel | undefined;
+
+  constructor(element: ReactElement) {
+    this.element = element;
+  }
+
+  /** @internal the overlay that shows it. */
+  attach(owner: OverlayModel): void {
+    this.#owner = owner;
+  }
+
+  remove(): void {
+    this.#owner?.removeEntry(this);
+    this.#owner = undefined;
+  }
+}
+
+/**
  * The layer above every page: one toast, a stack of dialogs and bottom sheets (newest on top) and one
  * loading overlay above the dialogs. None of it needs a page to be shown or closed.
  */
@@ -53,6 +77,7 @@ export class OverlayModel extends ChangeNotifier {
   }
 
   #toast: OverlayToast | undefined;
+  #entries: OverlayEntry[] = [];
   #dialogs: OverlayDialog[] = [];
   #loading: OverlayLoading | undefined;
   #done = new Map<number, () => void>();
@@ -61,6 +86,25 @@ export class OverlayModel extends ChangeNotifier {
 
   get toast(): OverlayToast | undefined {
     return this.#toast;
+  }
+
+  /** Oldest first: a newer entry lies on top. */
+  get entries(): readonly OverlayEntry[] {
+    return this.#entries;
+  }
+
+  /** Lays the entry over the pages until `entry.remove()`; an entry is inserted once. */
+  insert(entry: OverlayEntry): void {
+    if (this.#entries.includes(entry)) return;
+    entry.attach(this);
+    this.#entries = [...this.#entries, entry];
+    this.notifyListeners();
+  }
+
+  removeEntry(entry: OverlayEntry): void {
+    if (!this.#entries.includes(entry)) return;
+    this.#entries = this.#entries.filter((other) => other !== entry);
+    this.notifyListeners();
   }
 
   get dialogs(): readonly OverlayDialog[] {

@@ -6,6 +6,7 @@ import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { BackLayers } from '../../../library/navigator/back_layers';
 import { useRoute } from '../../../library/navigator/page_navigator';
 import { situation } from '../../../library/situation';
+import { OverlayModel } from '../../../library/overlay/overlay_model';
 import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
 import { Settings } from '../../../settings';
 import { AppUtils } from '../../../utils/app_utils';
@@ -14,6 +15,7 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { PermissionUtils } from '../../../utils/permission_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
+import { FontSizeViewModel } from '../../font/view_model/font_size_view_model';
 import {
   LazyAlarmNotificationPage,
   LazyBackgroundDownloadPage,
@@ -30,7 +32,9 @@ import { UserManager } from '../../user/user_manager';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
+import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
 import { MainDrawerModel } from '../view_model/main_drawer_model';
+import { ProgressOverLay } from '../widget/progress_over_lay';
 import { MainPageView } from '../view/main_page_view';
 import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
 import { WebViewPage } from './web_view_page';
@@ -122,6 +126,33 @@ export class MainPageState implements MainPageDelegate {
   onClickAlarmNotification(): void {
     this.drawer.close();
     PageControlUtils.launchPage(<LazyAlarmNotificationPage />);
+  }
+
+  onClickBackgroundTranslate(): void {
+    this.drawer.close();
+    const alpha = BackgroundAlphaViewModel.instance;
+    this.#showSlider(
+      new ProgressOverLay(alpha.getAlpha(), (value) => alpha.changeAlpha(value), {
+        label: S.current.backgroundTranslate,
+      }),
+    );
+  }
+
+  onClickFontSizeSetting(): void {
+    this.drawer.close();
+    const fontSize = FontSizeViewModel.instance;
+    this.#showSlider(
+      new ProgressOverLay(fontSize.getFontSize(), (value) => fontSize.changeFontSize(value), {
+        min: 1.0,
+        max: 4.0,
+        label: S.current.changeFontSize,
+      }),
+    );
+  }
+
+  /** Each call lays a new slider over the page; each stays until its own close button. */
+  #showSlider(overlay: ProgressOverLay): void {
+    OverlayModel.instance.insert(overlay.entry);
   }
 
   onClickGoodRate(): void {
