@@ -123,3 +123,37 @@ describe('capture and share', () => {
     }
   });
 });
+
+describe('text share', () => {
+  beforeEach(() => OverlayModel.resetInstance());
+  afterEach(() => {
+    for (const name of ['share', 'clipboard']) Reflect.deleteProperty(navigator, name);
+  });
+
+  it.each([
+    { name: 'closed by the user', error: new DOMException('Share canceled', 'AbortError'), toast: undefined },
+    {
+      name: 'refused',
+      error: new DOMException('Permission denied', 'NotAllowedError'),
+      toast: 'Sharing failed, please try again',
+    },
+    { name: 'taken', error: undefined, toast: undefined },
+  ])("hands the text to the browser's share sheet, $name", async ({ error, toast }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const share = vi.fn(async () => {
+      if (error) throw error;
+    });
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    await ShareUtils.shareText('1 、a\n\nb\n\n');
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: '1 、a\n\nb\n\n' }));
+    expect(OverlayModel.instance.toast?.message).toBe(toast);
+  });
+
+  it('copies the text to the clipboard and says so where the browser has no share sheet', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await ShareUtils.shareText('1 、a\n\nb\n\n');
+    expect(writeText).toHaveBeenCalledWith('1 、a\n\nb\n\n');
+    expect(OverlayModel.instance.toast?.message).toBe('Copied to pasteboard');
+  });
+});

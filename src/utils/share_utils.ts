@@ -1,5 +1,7 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { S } from '../generated/l10n';
 import { getCurrentLocale } from '../generated/intl/intl';
 import { OverlayModel } from '../library/overlay/overlay_model';
 import { DateUtil } from './date_utils';
@@ -94,6 +96,23 @@ export class ShareUtils {
       if (isCancel(error)) log.info('share sheet closed');
       else reportFailure(error);
       return false;
+    }
+  }
+
+  /**
+   * Hands plain text to the system share sheet; a browser without one copies it to the clipboard and
+   * says so. A closed sheet is no failure; any other failure is told to the user.
+   */
+  static async shareText(text: string): Promise<void> {
+    try {
+      if ((await Share.canShare()).value) {
+        await Share.share({ text });
+        return;
+      }
+      await Clipboard.write({ string: text });
+      DialogUtils.showToast(S.current.copyClipboard);
+    } catch (error) {
+      if (!isCancel(error)) reportFailure(error);
     }
   }
 }

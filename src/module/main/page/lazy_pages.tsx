@@ -52,3 +52,6 @@ export const LazyMoonPage = lazyPage(() => import('../../moon/page/moon_page').t
 
 /** Phone login. */
 export const LazyLoginPage = lazyPage(() => import('../../user/page/login_page').then((module) => module.LoginPage));
+
+/** The warnings of a city. */
+export const LazyDamagePage = lazyPage(() => import('./damage_page').then((module) => module.DamagePage));

@@ -19,7 +19,8 @@ import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weath
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { SimpleImageWeatherPageView } from '../view/simple_image_weather_page_view';
-import { LazyCalendarPage, LazyDailyDetailsPage, LazyMoonPage } from './lazy_pages';
+import type { DamageWeather } from '../../weather/bean/damage_weather';
+import { LazyCalendarPage, LazyDailyDetailsPage, LazyDamagePage, LazyMoonPage } from './lazy_pages';
 import { WebViewPage } from './web_view_page';
 import { log } from '../../../utils/logger';
 
@@ -93,7 +94,9 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
 
   onClickLife(): void {}
 
-  onClickDamage(): void {}
+  onClickDamage(warnings: DamageWeather[]): void {
+    PageControlUtils.launchPage(<LazyDamagePage warnings={warnings} />);
+  }
 
   onClickCalendar(): void {
     // The page clears the dot as it opens too; clearing it here lets the tool bar drop it at once.
