@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 
 type Language = 'zh-CN' | 'en-US';
@@ -13,11 +13,14 @@ const TEXTS = {
     oldPlace: '燕京',
     entries: ['城市管理', '动态背景', '字体选择', '定时推送', '应用设置', '赏个好评', '关于'],
     settings: '应用设置',
-    settingsEntries: ['显示古地名', '显示天气成语'],
+    settingsEntries: ['背景透明度', '字体大小', '显示古地名', '显示天气成语'],
     about: '关于',
     aboutEntries: ['隐私政策', '用户协议', '联系我们'],
     oldCity: '显示古地名',
     idiom: '显示天气成语',
+    translate: '背景透明度',
+    fontSize: '字体大小',
+    close: '关闭',
   },
   'en-US': {
     agree: 'Agree',
@@ -35,11 +38,14 @@ const TEXTS = {
       'about',
     ],
     settings: 'Application settings',
-    settingsEntries: ['Display ancient place', 'Show weather idiom'],
+    settingsEntries: ['Background transparency', 'Font Size Setting', 'Display ancient place', 'Show weather idiom'],
     about: 'about',
     aboutEntries: ['Privacy Policy', 'User Agreement', 'ContactUs'],
     oldCity: 'Display ancient place',
     idiom: 'Show weather idiom',
+    translate: 'Background transparency',
+    fontSize: 'Font Size Setting',
+    close: 'Close',
   },
 } as const;
 
@@ -72,6 +78,37 @@ async function expectTappable(locator: Locator): Promise<void> {
       return box.width > 0 && box.height > 0 && x < innerWidth && y < innerHeight && !!top && element.contains(top);
     });
   await expect.poll(reachable, { message: (await locator.textContent()) ?? '' }).toBe(true);
+}
+
+/** A finger on the touch screen, through the browser's own touch input; `onStep` runs after each move. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  onStep: () => Promise<void>,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await onStep();
+  }
+  // The finger rests before it lifts: a lift at speed starts a fling, and the browser then takes the
+  // next tap as the one that stops it.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The bottom and the top end of an upright slider's track. */
+async function trackEnds(slider: Locator): Promise<[{ x: number; y: number }, { x: number; y: number }]> {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no slider on screen');
+  const x = box.x + box.width / 2;
+  return [
+    { x, y: box.y + box.height - 24 },
+    { x, y: box.y + 10 },
+  ];
 }
 
 const drawer = (page: Page) => page.getByTestId('main-drawer');
@@ -146,6 +183,70 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     await expect.poll(() => isDrawerOpen(page)).toBe(false);
     expect(page.url()).toContain(APP_URL);
     await page.getByTestId('main-page').waitFor();
+    await context.close();
+  });
+
+  it('opens both sliders from the drawer; dragging each changes the page beneath at every step, and only its close button removes it', async () => {
+    const texts = TEXTS[language];
+    const { context, page } = await openPhone(language);
+    const cdp = await context.newCDPSession(page);
+    await start(page, language);
+    const card = page.locator('.swiper-slide-active [data-testid="now-card"]');
+    const temp = page.locator('.swiper-slide-active [data-testid="now-temp"]');
+    const cardAlpha = () =>
+      card.evaluate((element) => {
+        const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).backgroundColor);
+        const parts = match ? match[1].split(',').map(Number) : [];
+        return parts.length === 4 ? parts[3] : 1;
+      });
+    const tempSize = () => temp.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+    const openSlider = async (entry: string) => {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: texts.settings }).tap();
+      await drawer(page).getByText(entry, { exact: true }).tap();
+      await expect.poll(() => isDrawerOpen(page)).toBe(false);
+      return page.getByRole('slider', { name: entry });
+    };
+
+    // Background transparency opens at the stored 0.9; a drag from the bottom lowers it, then raises it.
+    const alphaSlider = await openSlider(texts.translate);
+    await expectTappable(alphaSlider);
+    await page.screenshot({ path: `/tmp/drawer_slider_${language}.png` });
+    expect(await alphaSlider.getAttribute('aria-valuenow')).toBe('0.9');
+    expect(await cardAlpha()).toBeCloseTo(0.9, 2);
+    const [bottom, top] = await trackEnds(alphaSlider);
+    const alphas: number[] = [];
+    await touchDrag(cdp, bottom, top, async () => void alphas.push(await cardAlpha()));
+    expect(alphas[0]).toBeLessThan(0.3);
+    expect(new Set(alphas).size).toBeGreaterThan(4);
+    expect(alphas.every((alpha, i) => i === 0 || alpha >= alphas[i - 1])).toBe(true);
+    expect(await cardAlpha()).toBe(1);
+
+    // Text size, in a second overlay over the first: the temperature grows at every step.
+    const sizeSlider = await openSlider(texts.fontSize);
+    expect(await page.getByRole('slider').count()).toBe(2);
+    await expectTappable(sizeSlider);
+    const startSize = await tempSize();
+    const sizes: number[] = [];
+    const [sizeBottom, sizeTop] = await trackEnds(sizeSlider);
+    await touchDrag(cdp, sizeBottom, sizeTop, async () => void sizes.push(await tempSize()));
+    expect(new Set(sizes).size).toBeGreaterThan(4);
+    expect(sizes.at(-1)).toBeCloseTo(startSize + 3, 0);
+    await page.screenshot({ path: `/tmp/drawer_sliders_${language}.png` });
+
+    // The page beneath stays usable: its drawer opens and closes again with the sliders in place.
+    await openDrawer(page);
+    await page.goBack();
+    await expect.poll(() => isDrawerOpen(page)).toBe(false);
+    expect(await page.getByRole('slider').count()).toBe(2);
+
+    // Each close button removes only its own overlay.
+    await page.getByRole('button', { name: texts.close }).last().tap();
+    expect(await page.getByRole('slider').count()).toBe(1);
+    await expect.poll(() => page.getByRole('slider').getAttribute('aria-label')).toBe(texts.translate);
+    await page.getByRole('button', { name: texts.close }).tap();
+    expect(await page.getByRole('slider').count()).toBe(0);
     await context.close();
   });
 });
