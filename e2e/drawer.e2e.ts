@@ -209,30 +209,48 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
       return page.getByRole('slider', { name: entry });
     };
 
-    // Background transparency opens at the stored 0.9; a drag from the bottom lowers it, then raises it.
+    /**
+     * Drags the slider from the bottom of its track to the top; after each step the slider shows a
+     * new value and the page beneath shows `shown(value)` before the finger moves on.
+     */
+    const dragShowingEachStep = async (
+      slider: Locator,
+      shown: (value: number) => Promise<number>,
+      readPage: () => Promise<number>,
+    ) => {
+      const [from, to] = await trackEnds(slider);
+      const values: number[] = [];
+      await touchDrag(cdp, from, to, async () => {
+        await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).not.toBe(values.at(-1));
+        const value = Number(await slider.getAttribute('aria-valuenow'));
+        values.push(value);
+        const wanted = await shown(value);
+        await expect.poll(readPage).toBeCloseTo(wanted, 2);
+      });
+      expect(values.every((value, i) => i === 0 || value > values[i - 1])).toBe(true);
+      return values;
+    };
+
+    // Background transparency opens at the stored 0.9; a drag from the bottom of its track to the
+    // top shows each value on the cards as it goes.
     const alphaSlider = await openSlider(texts.translate);
     await expectTappable(alphaSlider);
     await page.screenshot({ path: `/tmp/drawer_slider_${language}.png` });
     expect(await alphaSlider.getAttribute('aria-valuenow')).toBe('0.9');
     expect(await cardAlpha()).toBeCloseTo(0.9, 2);
-    const [bottom, top] = await trackEnds(alphaSlider);
-    const alphas: number[] = [];
-    await touchDrag(cdp, bottom, top, async () => void alphas.push(await cardAlpha()));
+    const alphas = await dragShowingEachStep(alphaSlider, async (value) => value, cardAlpha);
     expect(alphas[0]).toBeLessThan(0.3);
-    expect(new Set(alphas).size).toBeGreaterThan(4);
-    expect(alphas.every((alpha, i) => i === 0 || alpha >= alphas[i - 1])).toBe(true);
-    expect(await cardAlpha()).toBe(1);
+    expect(alphas.length).toBeGreaterThan(4);
+    expect(alphas.at(-1)).toBe(1);
 
-    // Text size, in a second overlay over the first: the temperature grows at every step.
+    // Text size, in a second overlay over the first: the temperature grows with each value.
     const sizeSlider = await openSlider(texts.fontSize);
     expect(await page.getByRole('slider').count()).toBe(2);
     await expectTappable(sizeSlider);
-    const startSize = await tempSize();
-    const sizes: number[] = [];
-    const [sizeBottom, sizeTop] = await trackEnds(sizeSlider);
-    await touchDrag(cdp, sizeBottom, sizeTop, async () => void sizes.push(await tempSize()));
-    expect(new Set(sizes).size).toBeGreaterThan(4);
-    expect(sizes.at(-1)).toBeCloseTo(startSize + 3, 0);
+    const baseSize = (await tempSize()) - Number(await sizeSlider.getAttribute('aria-valuenow'));
+    const offsets = await dragShowingEachStep(sizeSlider, async (value) => baseSize + value, tempSize);
+    expect(offsets.length).toBeGreaterThan(4);
+    expect(offsets.at(-1)).toBe(4);
     await page.screenshot({ path: `/tmp/drawer_sliders_${language}.png` });
 
     // The page beneath stays usable: its drawer opens and closes again with the sliders in place.
