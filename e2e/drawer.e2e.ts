@@ -191,8 +191,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     const { context, page } = await openPhone(language);
     const cdp = await context.newCDPSession(page);
     await start(page, language);
-    const card = page.locator('.swiper-slide-active [data-testid="now-card"]');
-    const temp = page.locator('.swiper-slide-active [data-testid="now-temp"]');
+    const card = page.locator('.snap-pager__page[data-active] [data-testid="now-card"]');
+    const temp = page.locator('.snap-pager__page[data-active] [data-testid="now-temp"]');
     const cardAlpha = () =>
       card.evaluate((element) => {
         const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).backgroundColor);
