@@ -19,7 +19,9 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const cancel = () => {
