@@ -51,7 +51,7 @@ export class CityUtils {
         log.info('本地城市文件========>>>> ', shipped.length);
         CityUtils.#fill(shipped);
       } catch (error) {
-        log.warn('historic city names not loaded:', error instanceof Error ? error.message : error);
+        log.warn('historic city names not loaded:', error);
       }
     }
     void refreshAfter.then(() => CityUtils.request());
@@ -67,7 +67,7 @@ export class CityUtils {
       );
       text = typeof document.city === 'string' ? document.city : '';
     } catch (error) {
-      log.warn('historic city names not refreshed:', error instanceof Error ? error.message : error);
+      log.warn('historic city names not refreshed:', error);
       return;
     }
     const table = tryParseOldCityTable(text);

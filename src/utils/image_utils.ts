@@ -3,6 +3,7 @@ import { BOUNDARY_ATTRIBUTE } from '../library/widget/repaint_boundary';
 import { FileUtils } from './file_utils';
 import { ScreenUtil } from './screen_utils';
 import { log } from './logger';
+import { errorMessage } from './value_utils';
 
 export type CaptureKey = RefObject<HTMLElement | null>;
 
@@ -25,7 +26,7 @@ export class ImageUtils {
       if (!blob) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
     } catch (error) {
-      log.error('保存图片异常 ' + (error instanceof Error ? error.message : String(error)));
+      log.error('保存图片异常 ' + errorMessage(error));
       return undefined;
     }
   }

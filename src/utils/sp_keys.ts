@@ -4,20 +4,51 @@
  */
 export type PrefKind = 'string' | 'bool' | 'int' | 'double';
 
+/** What the store keeps for a key, as JSON text on the device. */
+export type StoredValue = string | boolean | number;
+
 export interface PrefKey<T> {
   readonly key: string;
   readonly kind: PrefKind;
   readonly defaultValue: T;
+  /** The stored value as this key's type; anything of another kind reads as the default. */
+  read(stored: StoredValue | undefined): T;
+  /** The value as it is stored. */
+  encode(value: Exclude<T, undefined>): StoredValue;
 }
 
 function text(key: string): PrefKey<string | undefined>;
 function text(key: string, defaultValue: string): PrefKey<string>;
 function text(key: string, defaultValue?: string): PrefKey<string | undefined> {
-  return { key, kind: 'string', defaultValue };
+  return {
+    key,
+    kind: 'string',
+    defaultValue,
+    read: (stored) => (typeof stored === 'string' ? stored : defaultValue),
+    encode: (value) => value,
+  };
 }
-const flag = (key: string, defaultValue: boolean): PrefKey<boolean> => ({ key, kind: 'bool', defaultValue });
-const whole = (key: string, defaultValue = 0): PrefKey<number> => ({ key, kind: 'int', defaultValue });
-const decimal = (key: string, defaultValue: number): PrefKey<number> => ({ key, kind: 'double', defaultValue });
+const flag = (key: string, defaultValue: boolean): PrefKey<boolean> => ({
+  key,
+  kind: 'bool',
+  defaultValue,
+  read: (stored) => (typeof stored === 'boolean' ? stored : defaultValue),
+  encode: (value) => value,
+});
+const whole = (key: string, defaultValue = 0): PrefKey<number> => ({
+  key,
+  kind: 'int',
+  defaultValue,
+  read: (stored) => (typeof stored === 'number' ? Math.trunc(stored) : defaultValue),
+  encode: (value) => Math.trunc(value),
+});
+const decimal = (key: string, defaultValue: number): PrefKey<number> => ({
+  key,
+  kind: 'double',
+  defaultValue,
+  read: (stored) => (typeof stored === 'number' ? stored : defaultValue),
+  encode: (value) => value,
+});
 
 export const SPKeys = Object.freeze({
   // App foundation

@@ -1,9 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
-import type { PrefKey } from './sp_keys';
+import type { PrefKey, StoredValue } from './sp_keys';
 import { errorMessage } from './value_utils';
 
-type Stored = string | boolean | number;
+type Stored = StoredValue;
 
 /** The minimal store the app needs; @capacitor/preferences on device and in the browser. */
 export interface PreferencesBackend {
@@ -80,30 +80,11 @@ export class SPUtils {
 
   /** Reads a key of the key table with its reader's default. */
   static getValue<T>(pref: PrefKey<T>): T {
-    const { key, defaultValue } = pref;
-    switch (pref.kind) {
-      case 'string':
-        return SPUtils.getString(key, defaultValue as string) as T;
-      case 'bool':
-        return SPUtils.getBool(key, defaultValue as boolean) as T;
-      case 'int':
-        return SPUtils.getInt(key, defaultValue as number) as T;
-      case 'double':
-        return SPUtils.getDouble(key, defaultValue as number) as T;
-    }
+    return pref.read(SPUtils.#values.get(pref.key));
   }
 
   static setValue<T>(pref: PrefKey<T>, value: Exclude<T, undefined>): void {
-    switch (pref.kind) {
-      case 'string':
-        return SPUtils.setString(pref.key, value as string);
-      case 'bool':
-        return SPUtils.setBool(pref.key, value as boolean);
-      case 'int':
-        return SPUtils.setInt(pref.key, value as number);
-      case 'double':
-        return SPUtils.setDouble(pref.key, value as number);
-    }
+    SPUtils.#write(pref.key, pref.encode(value));
   }
 
   /** Drops a key (memory at once, storage in the background). */
@@ -126,7 +107,7 @@ export class SPUtils {
 }
 
 function logFailedWrite(what: string, key: string, error: unknown): void {
-  log.warn(`preference ${key} not ${what}:`, error instanceof Error ? error.message : String(error));
+  log.warn(`preference ${key} not ${what}:`, errorMessage(error));
 }
 
 function decode(text: string): Stored {

@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 type Fflate = typeof import('fflate');
 import { FileUtils } from './file_utils';
 import { log } from './logger';
+import { errorMessage } from './value_utils';
 
 /** Why an archive was not unpacked; nothing of it is left in the destination. */
 export class ZipError extends Error {
@@ -65,7 +66,7 @@ function planArchive({ unzipSync }: Fflate, bytes: Uint8Array, maxBytes: number)
       },
     });
   } catch (error) {
-    throw new ZipError(`damaged archive: ${error instanceof Error ? error.message : String(error)}`);
+    throw new ZipError(`damaged archive: ${errorMessage(error)}`);
   }
   const places = new Map<string, string>();
   const folders = new Set<string>();
@@ -98,7 +99,7 @@ export class ZipUtils {
       await ZipUtils.extract(zipPath, destinationPath);
       return true;
     } catch (error) {
-      log.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
+      log.error('解压出错了!!!!! ', error);
       return false;
     }
   }
@@ -171,7 +172,7 @@ export class ZipUtils {
         try {
           unzipper.push(bytes.subarray(at, end), end === bytes.length);
         } catch (error) {
-          failure ??= new ZipError(`damaged archive: ${error instanceof Error ? error.message : String(error)}`);
+          failure ??= new ZipError(`damaged archive: ${errorMessage(error)}`);
         }
         if (failure) throw failure;
         for (const { entry, data } of completed.splice(0)) {

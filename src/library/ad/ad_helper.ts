@@ -58,7 +58,7 @@ function defaultSources(): ADHelperSources {
 
 function logFailure(what: string): (error: unknown) => void {
   // An advertisement that cannot be loaded is simply not shown; nothing is retried.
-  return (error) => log.warn(`advertising ${what} failed:`, error instanceof Error ? error.message : error);
+  return (error) => log.warn(`advertising ${what} failed:`, error);
 }
 
 /** The one place that asks the advertising service for advertisements. */

@@ -259,7 +259,7 @@ export class AppWriteManager {
       () => true,
       (error: unknown) => {
         // A session kept from an earlier start is refused as "already exists"; either way calls go on.
-        log.warn('backend anonymous session not opened:', error instanceof Error ? error.message : error);
+        log.warn('backend anonymous session not opened:', error);
         return false;
       },
     );

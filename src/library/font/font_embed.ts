@@ -66,7 +66,7 @@ export async function embeddedFontCss(text: string, sources: FontEmbedSources = 
     );
     return rules.join('\n');
   } catch (error) {
-    log.warn('font of the picture not embedded', error instanceof Error ? error.message : error);
+    log.warn('font of the picture not embedded', error);
     return '';
   }
 }

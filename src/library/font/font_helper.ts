@@ -27,7 +27,7 @@ export const documentFontRegistry: FontRegistry = {
       await face.load();
     } catch (error) {
       // The family stays registered; its text draws in the fallback font.
-      log.warn(`font ${family} cannot be read:`, error instanceof Error ? error.message : error);
+      log.warn(`font ${family} cannot be read:`, error);
     }
   },
 };
@@ -136,12 +136,12 @@ export class FontHelper {
         FontHelper.setCurrentFont(DEFAULT_FONT_FAMILY);
       }
     } catch (error) {
-      log.error('默认字体安装失败 ', error instanceof Error ? error.message : error);
+      log.error('默认字体安装失败 ', error);
       return;
     }
     onFontChanged();
     this.loadFont(FontHelper.getCurrentSetFont()).catch((error: unknown) => {
-      log.error('字体加载失败 ', error instanceof Error ? error.message : error);
+      log.error('字体加载失败 ', error);
     });
   }
 }

@@ -27,7 +27,7 @@ function defaultSources(): LocalNotificationSources {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => log.warn(`local notification ${what} failed:`, error instanceof Error ? error.message : error);
+  return (error) => log.warn(`local notification ${what} failed:`, error);
 }
 
 /**

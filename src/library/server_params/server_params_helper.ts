@@ -68,7 +68,7 @@ export class ServerParamsHelper {
       log.info('服务器参数 startVersion========>>>> ' + this.serverParamsBean.startVersion);
     } catch (error) {
       // The defaults or the cached document stay in force; the next start asks again.
-      log.warn('服务器参数请求失败========>>>> ', error instanceof Error ? error.message : error);
+      log.warn('服务器参数请求失败========>>>> ', error);
     }
   }
 

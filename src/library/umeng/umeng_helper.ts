@@ -5,7 +5,7 @@ import { log } from '../../utils/logger';
 
 function logFailure(what: string): (error: unknown) => void {
   // Nothing the service answers is acted on; a lost event is only worth a console line.
-  return (error) => log.warn(`analytics ${what} failed:`, error instanceof Error ? error.message : error);
+  return (error) => log.warn(`analytics ${what} failed:`, error);
 }
 
 /** The one analytics wrapper: starts the service and sends the app's custom events. */

@@ -68,7 +68,7 @@ export class CityAddViewModel extends ViewStateModel {
     try {
       parsed = JSON.parse(await AssetsUtils.loadAsset('cn_city.txt'));
     } catch (error) {
-      log.warn('hot cities not loaded:', error instanceof Error ? error.message : error);
+      log.warn('hot cities not loaded:', error);
       return;
     }
     if (!Array.isArray(parsed)) return;
@@ -100,7 +100,7 @@ export class CityAddViewModel extends ViewStateModel {
         try {
           this.#showResults(reply);
         } catch (error) {
-          log.warn('city lookup reply unreadable:', error instanceof Error ? error.message : error);
+          log.warn('city lookup reply unreadable:', error);
           this.#showFailure();
         }
       },

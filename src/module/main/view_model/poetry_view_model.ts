@@ -4,7 +4,7 @@ import { situation } from '../../../library/situation';
 import { Settings } from '../../../settings';
 import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
-import { errorMessage } from '../../../utils/value_utils';
+import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
@@ -65,8 +65,8 @@ class PoetryClient {
 }
 
 function dataOf(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null) throw new TypeError('poetry reply is not an object');
-  return (body as Record<string, unknown>).data;
+  if (!isRecord(body)) throw new TypeError('poetry reply is not an object');
+  return body.data;
 }
 
 export class PoetryViewModel extends ViewStateModel {

@@ -5,7 +5,7 @@ import { ThemeUtils } from '../../../utils/theme_utils';
 import type { Point } from '../painter/curve_line_painter';
 import { toPlot, type AxisRange } from '../painter/min_chart_geometry';
 import { svgId } from './svg_id';
-import { measureTextWidth } from './text_measure';
+import { measureTextWidth } from '../../../utils/text_measure';
 
 export interface LabelStyle {
   color: Color;

@@ -32,7 +32,7 @@ export function PoetryDialog({
     clipboard(text).then(
       () => DialogUtils.showToast(S.current.copyClipboard),
       // Not copied, so no toast that says it was.
-      (error: unknown) => log.warn('poetry copy failed:', error instanceof Error ? error.message : error),
+      (error: unknown) => log.warn('poetry copy failed:', error),
     );
   };
   const lines = (texts: string[]) =>

@@ -12,7 +12,7 @@ import {
   timeTextPosition,
 } from '../painter/sun_raise_painter';
 import { svgId } from './svg_id';
-import { measureTextWidth } from './text_measure';
+import { measureTextWidth } from '../../../utils/text_measure';
 import { log } from '../../../utils/logger';
 
 export interface SunRaiseWidgetProps {

@@ -1,11 +1,11 @@
+import { isRecord } from '../../../utils/value_utils';
 /** The placeholder of a missing value in the current, hourly and daily records: hyphen, space, hyphen. */
 export const PLACEHOLDER = '- -';
 
 export type ReplyMap = Readonly<Record<string, unknown>>;
 
-export function isReplyMap(value: unknown): value is ReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A JSON object (not null, not a list). */
+export const isReplyMap: (value: unknown) => value is ReplyMap = isRecord;
 
 /**
  * A record member as text. The service sends every value as text; a number or flag is taken as its text

@@ -111,7 +111,7 @@ export class WeatherBackgroundHelper {
       await Filesystem.rename({ from: staging, to: folder });
       return true;
     } catch (error) {
-      log.error('解压出错了!!!!! ', error instanceof Error ? error.message : error);
+      log.error('解压出错了!!!!! ', error);
       await removeFolder(staging).catch(() => undefined);
       return false;
     }

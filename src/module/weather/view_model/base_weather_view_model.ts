@@ -12,6 +12,7 @@ import type { LocationInfo } from '../../location/bean/location_info';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
+import { isRecord } from '../../../utils/value_utils';
 
 export type { WeatherKeys } from '../../../library/network/signed_query';
 
@@ -217,8 +218,8 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
 function decodeReply(stored: string): ReplyObject {
   const reply: unknown = JSON.parse(stored);
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new TypeError('not a JSON object');
-  return reply as ReplyObject;
+  if (!isRecord(reply)) throw new TypeError('not a JSON object');
+  return reply;
 }
 
 function placeOf(info: LocationInfo): string {

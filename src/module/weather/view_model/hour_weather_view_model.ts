@@ -1,5 +1,5 @@
 import { S } from '../../../generated/l10n';
-import { FontHelper } from '../../../library/font/font_helper';
+import { tryMeasureText, type TextBox } from '../../../utils/text_measure';
 import { FontSizeViewModel } from '../../font/view_model/font_size_view_model';
 import { HourWeather } from '../bean/hour_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
@@ -12,20 +12,6 @@ export const HOURS_SHOWN = 24;
 const FORECAST_REDRAW = 0;
 /** Where no canvas can measure (tests), a line is taken as this many times its font size. */
 const FALLBACK_LINE_HEIGHT = 1.2;
-
-export interface TextBox {
-  width: number;
-  height: number;
-}
-
-let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
-
-function measuringCanvas(): OffscreenCanvasRenderingContext2D | null {
-  if (measuringContext === undefined) {
-    measuringContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
-  }
-  return measuringContext;
-}
 
 /** The 24-hour forecast of one place. */
 export class HourWeatherViewModel extends BaseWeatherViewModel {
@@ -85,11 +71,6 @@ export class HourWeatherViewModel extends BaseWeatherViewModel {
   /** Lays the text out on one line in the current font at the user's text size plus `sizeStep`. */
   newTextPainter(text: string, sizeStep: number): TextBox {
     const size = FontSizeViewModel.instance.getFontSize() + sizeStep;
-    const context = measuringCanvas();
-    if (context === null) return { width: text.length * size, height: size * FALLBACK_LINE_HEIGHT };
-    const family = FontHelper.getCurrentSetFont();
-    context.font = `400 ${size}px ${family === '' ? 'sans-serif' : `"${family}", sans-serif`}`;
-    const metrics = context.measureText(text);
-    return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
+    return tryMeasureText(text, size) ?? { width: text.length * size, height: size * FALLBACK_LINE_HEIGHT };
   }
 }
