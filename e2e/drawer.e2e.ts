@@ -11,7 +11,7 @@ const TEXTS = {
     requestPermission: '请求权限',
     place: '北京',
     oldPlace: '燕京',
-    entries: ['城市管理', '动态背景', '字体选择', '定时推送', '应用设置', '赏个好评', '关于'],
+    entries: ['用户管理', '城市管理', '动态背景', '字体选择', '定时推送', '应用设置', '赏个好评', '关于'],
     settings: '应用设置',
     settingsEntries: ['背景透明度', '字体大小', '显示古地名', '显示天气成语'],
     about: '关于',
@@ -29,6 +29,7 @@ const TEXTS = {
     place: 'New York',
     oldPlace: 'New York',
     entries: [
+      '用户管理',
       'City management',
       'Dynamic background',
       'Font selection',
@@ -69,6 +70,8 @@ async function start(page: Page, language: Language): Promise<void> {
 /** Shown, inside the screen, and the topmost element at its centre, so a finger would reach it. */
 async function expectTappable(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'visible' });
+  // The drawer scrolls when its rows do not fit, as a finger would.
+  await locator.scrollIntoViewIfNeeded();
   const reachable = () =>
     locator.evaluate((element) => {
       const box = element.getBoundingClientRect();
