@@ -27,18 +27,22 @@ export async function useLanguage(lang: Lang): Promise<void> {
 /** A city page state whose models hold the sample service's replies, as after a request cycle. */
 export function sampleCityState(
   lang: Lang,
-  { warnings = 0, now = new Date() }: { warnings?: number; now?: Date } = {},
+  {
+    warnings = 0,
+    now = new Date(),
+    alter = (reply) => reply,
+  }: { warnings?: number; now?: Date; alter?: (reply: Record<string, unknown>) => Record<string, unknown> } = {},
 ): ChinaDetailsWeatherState {
   const q = { ...BEIJING, lang, unit: 'm' as const, now };
   const state = new ChinaDetailsWeatherState();
   state.requestedLocation = LocationInfo.empty();
-  state.nowWeatherViewModel.getSuccessCallBack()(nowReply(q));
-  state.hourWeatherViewModel.getSuccessCallBack()(hourlyReply(q));
-  state.dailyWeatherViewModel.getSuccessCallBack()(dailyReply(q));
-  state.damageWeatherViewModel.getSuccessCallBack()(warningReply(q, warnings));
-  state.minuteRainViewModel.getSuccessCallBack()(minutelyReply(q));
-  state.aqiWeatherViewModel.getSuccessCallBack()(airNowReply(q));
-  state.aqiFutureWeatherViewModel.getSuccessCallBack()(air5dReply(q));
-  state.lifeWeatherViewModel.getSuccessCallBack()(indicesReply(q, [2, 4, 5, 7, 9, 13]));
+  state.nowWeatherViewModel.getSuccessCallBack()(alter(nowReply(q)));
+  state.hourWeatherViewModel.getSuccessCallBack()(alter(hourlyReply(q)));
+  state.dailyWeatherViewModel.getSuccessCallBack()(alter(dailyReply(q)));
+  state.damageWeatherViewModel.getSuccessCallBack()(alter(warningReply(q, warnings)));
+  state.minuteRainViewModel.getSuccessCallBack()(alter(minutelyReply(q)));
+  state.aqiWeatherViewModel.getSuccessCallBack()(alter(airNowReply(q)));
+  state.aqiFutureWeatherViewModel.getSuccessCallBack()(alter(air5dReply(q)));
+  state.lifeWeatherViewModel.getSuccessCallBack()(alter(indicesReply(q, [2, 4, 5, 7, 9, 13])));
   return state;
 }

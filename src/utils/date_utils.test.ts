@@ -22,6 +22,13 @@ describe('formatDate', () => {
     ['H:m:s.S', '9:5:3.4'],
   ])('%s gives %s', (pattern, text) => expect(DateUtil.formatDate(moment, pattern)).toBe(text));
 
+  it('gives no text for a date that is no moment', () => {
+    expect(DateUtil.formatDate(new Date(Number.NaN), 'HH:mm')).toBe('');
+    expect(DateUtil.formatDate(DateUtil.getDateTime(`${'9'.repeat(30)}-01-01T10:00+08:00`), 'HH:mm')).toMatch(
+      /^\d\d:\d\d$/,
+    );
+  });
+
   it('pads milliseconds with at most one zero', () => {
     expect(DateUtil.formatDate(new Date(2024, 0, 1, 0, 0, 0, 50), 'SSS')).toBe('50');
   });
@@ -36,6 +43,7 @@ describe('reading texts', () => {
     ['', '2024-05-07 01:01:00'],
     ['25:10', '2024-05-08 01:10:00'],
     ['7', '2024-05-07 07:07:00'],
+    ['9'.repeat(30) + ':15', '2024-05-07 01:15:00'],
   ])('clock text "%s" is %s', (text, expected) => expect(stamp(DateUtil.getDateTimeByHourMin(text))).toBe(expected));
 
   it('builds a clock time from hour and minute', () => {

@@ -10,6 +10,8 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+/** Clock pieces roll over into later days; beyond a year's worth of minutes a piece is no time. */
+const MAX_CLOCK_PIECE = 366 * 24 * 60;
 
 const pad2 = (value: number): string => (value < 10 ? `0${value}` : String(value));
 
@@ -52,7 +54,9 @@ export class DateUtil {
   }
 
   /** Tokens yyyy/yy, MM/M, dd/d, HH/H, mm/m, ss/s, SSS/S; everything else stays as it is. */
+  /** The date in the pattern; a date that is no moment at all gives no text rather than "NaN:NaN". */
   static formatDate(dateTime: Date, pattern: string): string {
+    if (Number.isNaN(dateTime.getTime())) return '';
     let text = pattern;
     if (text.includes('yy')) {
       const year = String(dateTime.getFullYear());
@@ -93,11 +97,12 @@ export class DateUtil {
       const local = new Date(2000, 0, 1);
       local.setFullYear(fields[0], fields[1], fields[2]);
       local.setHours(fields[3], fields[4], fields[5], fields[6]);
-      return local;
+      return Number.isNaN(local.getTime()) ? new Date() : local;
     }
     const utc = new Date(0);
     utc.setUTCFullYear(fields[0], fields[1], fields[2]);
     utc.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+    if (Number.isNaN(utc.getTime())) return new Date();
     if (zone.toUpperCase() === 'Z') return utc;
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
@@ -105,10 +110,16 @@ export class DateUtil {
     return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
   }
 
-  /** Today at the clock time of an "HH:mm" text; a piece that is no whole number counts as 1. */
+  /**
+   * Today at the clock time of an "HH:mm" text; a piece that is no whole number, or one too large to be
+   * any time (a 30-digit text), counts as 1.
+   */
   static getDateTimeByHourMin(text: string): Date {
     const pieces = text.split(':');
-    const read = (piece: string): number => (WHOLE_NUMBER.test(piece) ? Number.parseInt(piece, 10) : 1);
+    const read = (piece: string): number => {
+      const value = WHOLE_NUMBER.test(piece) ? Number.parseInt(piece, 10) : 1;
+      return Math.abs(value) <= MAX_CLOCK_PIECE ? value : 1;
+    };
     const hour = read(pieces[0]);
     const minute = read(pieces[pieces.length - 1]);
     const now = new Date();

@@ -42,11 +42,16 @@ export class AQIPaint {
         roundRight: index === BAND_COLORS.length - 1,
       })),
       marker: {
-        center: { x: (this.value / AQI_SCALE_END) * width, y: height / 2 },
+        center: { x: finiteOrZero((this.value / AQI_SCALE_END) * width), y: height / 2 },
         radius: 0.9 * height,
         fill: AQI_MARKER_FILL,
         stroke: Colors.white,
       },
     };
   }
+}
+
+/** A value too large to draw counts as missing, as a missing index does. */
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }

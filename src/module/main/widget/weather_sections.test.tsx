@@ -31,7 +31,31 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+/** Every number of a reply made absurd by turns, and every time made a 30-digit number; the code stays 200. */
+function absurd(reply: Record<string, unknown>): Record<string, unknown> {
+  let turn = 0;
+  const values = ['1e308', '-1e308', '9'.repeat(30)];
+  const walk = (value: unknown, key: string): unknown => {
+    if (Array.isArray(value)) return value.map((item) => walk(item, key));
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v, k)]));
+    }
+    if (key === 'code' || typeof value !== 'string') return value;
+    if (/^-?\d+(\.\d+)?$/.test(value)) return values[turn++ % values.length];
+    if (/\d\d:\d\d/.test(value)) return '9'.repeat(30);
+    return value;
+  };
+  return walk(reply, '') as Record<string, unknown>;
+}
+
 describe('the sections of a city page', () => {
+  it.each(['zh', 'en'] as const)('draws no NaN or Infinity from absurd numbers and times (%s)', async (lang) => {
+    await useLanguage(lang);
+    renderSections(sampleCityState(lang, { alter: absurd, warnings: 1 }));
+    const page = document.body.innerHTML;
+    expect(page.match(/.{0,60}(NaN|Infinity).{0,20}/g)).toBeNull();
+  });
+
   it('shows every section in Chinese, in order, with the lunar card loading on its own', async () => {
     await useLanguage('zh');
     const state = sampleCityState('zh');

@@ -75,8 +75,9 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
         if (WeatherUtils.isRain(day.iconDay) || WeatherUtils.isSnow(day.iconDay)) this.rainDays += 1;
         sum += value;
       }
-      // With no days there is nothing to average; the text stays empty rather than "NaN".
-      if (this.dailyWeathers.length > 0) this.avgTemp = (sum / this.dailyWeathers.length).toFixed(1);
+      // With no days, or days whose sum is no finite number, there is nothing to show: the text stays empty.
+      const average = sum / this.dailyWeathers.length;
+      if (this.dailyWeathers.length > 0 && Number.isFinite(average)) this.avgTemp = average.toFixed(1);
       this.setSuccess();
       this.#runCallback();
     };

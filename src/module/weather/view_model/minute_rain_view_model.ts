@@ -46,7 +46,9 @@ export class MinuteRainViewModel extends BaseWeatherViewModel {
     this.precipData = [];
     this.minuteWeathers.forEach((minute, index) => {
       // Five-minute amounts scaled towards hourly rates, so the chart has some height.
-      if (index === 0 || (index + 1) % 4 === 0) this.precipData.push(toNumberOrZero(minute.precip) * 12 * 1.3);
+      if (index !== 0 && (index + 1) % 4 !== 0) return;
+      const rate = toNumberOrZero(minute.precip) * 12 * 1.3;
+      this.precipData.push(Number.isFinite(rate) ? rate : 0);
     });
   }
 }
