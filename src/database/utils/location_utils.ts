@@ -19,10 +19,10 @@ export class LocationUtils {
   static async hasLocationAddress(): Promise<boolean> {
     const dao = await DatabaseManager.getLocationInfoDao();
     const located = await dao.findAutoLocation(true);
-    // The rows are places; their coordinates stay out of the console.
+    // Place names only: the street and the coordinates stay out of the console.
     log.info(
       'hasLocationAddresshasLocationAddress ==> ',
-      located.map((info) => info.getAddress()),
+      located.map((info) => [info.city, info.district].join(' ')),
     );
     return located.length > 0;
   }

@@ -63,8 +63,13 @@ describe('timed notifications', () => {
     vi.setSystemTime(new Date(2026, 5, 10, at[0], at[1]));
     await store({ address: '西湖', hour: '08', minute: '00' }, { address: '别处', hour: '08', minute: '00' });
     const { helper, scheduled } = fakeService();
+    const console = vi.spyOn(globalThis.console, 'info').mockImplementation(() => undefined);
 
     await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(2026, 5, 10), 15), helper);
+    // The console gets the place and the time of each, never the forecast.
+    const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.startsWith('定时天气设置'));
+    expect(lines).toHaveLength(3);
+    expect(lines.every((line) => line.includes('西湖') && !line.includes('temperature'))).toBe(true);
 
     expect(scheduled).toEqual(
       [0, 1, 2].map((step) => {

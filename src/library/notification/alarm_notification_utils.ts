@@ -147,7 +147,8 @@ export class AlarmNotificationUtils {
         helper
           .setRepeatNotification(body, moment, id, payload, title)
           .catch((error: unknown) => log.warn('定时天气设置失败 id ' + id, error));
-        log.info('定时天气设置 id ' + id + ' ' + address + ' ' + body + ' ' + moment.toString());
+        // The place name and the time; the forecast text stays out of the console.
+        log.info('定时天气设置 id ' + id + ' ' + address + ' ' + moment.toString());
       }
     }
   }

@@ -228,12 +228,15 @@ describe('MainCityManageViewModel', () => {
     });
 
     it('keeps a result as the located place and stores it exactly as received for the home screen', async () => {
+      const console = vi.spyOn(globalThis.console, 'info').mockImplementation(() => undefined);
       const result = {
         country: '中国',
         province: '北京市',
         city: '北京市',
         district: '东城区',
         street: '东长安街',
+        streetNum: '1号',
+        address: '北京市东城区东长安街1号',
         longitude: 116.4074,
         latitude: 39.9042,
         accuracy: 30,
@@ -256,6 +259,10 @@ describe('MainCityManageViewModel', () => {
         true,
       ]);
       expect(JSON.parse(SPUtils.getValue(SPKeys.widgetAddress) ?? '')).toEqual(result);
+      // Place names only, once: not the street, its number, the address or the position.
+      const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.includes('东城区'));
+      expect(lines).toEqual(['定位请求结果=====> 中国 北京市 北京市 东城区']);
+      expect(JSON.stringify(console.mock.calls)).not.toMatch(/东长安街|1号|116\.4|39\.9/);
     });
 
     it.each([

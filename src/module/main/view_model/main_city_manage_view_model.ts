@@ -52,10 +52,16 @@ const defaultSources = (): MainCityManageSources => ({
 
 let reloadGeneration = 0;
 
-/** The address parts of a location result; its coordinates stay out of the console. */
+/**
+ * A location result for the console: the place names, or the failure. The street, its number, the
+ * formatted address and the coordinates say where the user is and stay out.
+ */
 function describeResult(result: AMapLocationResult): string {
-  const { longitude: _longitude, latitude: _latitude, ...rest } = result;
-  return JSON.stringify(rest);
+  if ('errorCode' in result) return `error ${String(result.errorCode)} ${String(result.errorInfo ?? '')}`.trim();
+  return ['country', 'province', 'city', 'district']
+    .map((key) => result[key])
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(' ');
 }
 
 /**
@@ -239,6 +245,5 @@ export class MainCityManageViewModel extends ViewStateModel {
   saveLocationToShared(result: AMapLocationResult): void {
     const text = MapUtils.map2JsonString(result);
     SPUtils.setValue(SPKeys.widgetAddress, text);
-    log.info('location ' + describeResult(result));
   }
 }
