@@ -166,6 +166,23 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     expect(await page.getByTestId('drawer-button').count()).toBe(0);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
     await page.getByTestId('drawer-button').waitFor();
+
+    // A swipe from a page scrolled down to one at its top shows them at once; back again hides them.
+    // This second start asks for a rating first.
+    await page.getByRole('dialog').getByRole('button', { name: TEXTS[language].cancel }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await scroller.evaluate((element) => element.scrollTo(0, 200));
+    await page.getByTestId('page-dots').waitFor({ state: 'detached' });
+    // The location of this start showed the located page, the first.
+    expect(await shownSlide(page).getAttribute('data-slide-city')).toBe(LOCATED_STREET);
+    // High on the page, above the hourly chart, which scrolls sideways itself.
+    await finger.drag({ x: 340, y: 250 }, { x: 80, y: 260 });
+    await expect.poll(() => title(page)).toBe('深圳');
+    await page.getByTestId('drawer-button').waitFor();
+    expect(await dots(page)).toEqual(['3', '1']);
+    await finger.drag({ x: 80, y: 250 }, { x: 340, y: 260 });
+    await expect.poll(() => shownSlide(page).getAttribute('data-slide-city')).toBe(LOCATED_STREET);
+    await page.getByTestId('page-dots').waitFor({ state: 'detached' });
     await context.close();
   });
 

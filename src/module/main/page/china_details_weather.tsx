@@ -28,7 +28,7 @@ import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_v
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import type { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
-import { TOOL_BAR_HIDE_OFFSET, type MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
+import type { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
 import { BottomWeatherWidget } from '../widget/bottom_weather_widget';
 import { NowWeatherWidget } from '../widget/now_weather_widget';
@@ -96,8 +96,8 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
   const keyShown = useRef(pageKey);
   useEffect(() => {
     if (keyShown.current === pageKey) return;
+    scrollViewModel.onPageReset(keyShown.current, pageKey);
     keyShown.current = pageKey;
-    scrollViewModel.changeShowStatus(true);
   }, [pageKey, scrollViewModel]);
 
   const route = useRoute();
@@ -127,7 +127,7 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
         edgeOffset={statusBarHeight + 40}
         color={REFRESH_COLOR}
         strokeWidth={REFRESH_STROKE}
-        onScroll={(event) => scrollViewModel.changeShowStatus(event.currentTarget.scrollTop < TOOL_BAR_HIDE_OFFSET)}
+        onScroll={(event) => scrollViewModel.onPageScroll(pageKey, event.currentTarget.scrollTop)}
       >
         <OwnCityScope state={state}>
           <NowWeatherWidget

@@ -169,7 +169,10 @@ function CityPager({
         pagerRef.current = handle;
       }}
       onPosition={(position) => controller.setPage(position)}
-      onPageChanged={(index) => viewModel.onPagerPageChanged(index)}
+      onPageChanged={(index) => {
+        scrollViewModel.onPageShown(pageKeyAt(viewModel, index));
+        viewModel.onPagerPageChanged(index);
+      }}
       onSettled={settle}
       page={(index) => {
         const city = cities[index];
@@ -180,7 +183,7 @@ function CityPager({
               state={stateOf(index)}
               locationInfo={city}
               delegate={delegate}
-              pageKey={viewModel.pageKeys[index] ?? city.getFullAddress()}
+              pageKey={pageKeyAt(viewModel, index)}
               cityManageViewModel={viewModel}
               scrollViewModel={scrollViewModel}
               isShown={index === shown}
@@ -190,6 +193,11 @@ function CityPager({
       }}
     />
   );
+}
+
+/** The key the page at this position is drawn under; the scroll model knows the pages by it. */
+function pageKeyAt(viewModel: MainCityManageViewModel, index: number): string {
+  return viewModel.pageKeys[index] ?? viewModel.cityList[index]?.getFullAddress() ?? '';
 }
 
 function ToolBarTitle({ viewModel }: { viewModel: MainCityManageViewModel }) {
