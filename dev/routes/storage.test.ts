@@ -57,6 +57,7 @@ describe('sample storage signature check', () => {
     { refusal: 'no session token', make: () => ({ ...signed(), token: undefined }), now: NOW },
     { refusal: 'another session token', make: () => ({ ...signed(), token: 'other' }), now: NOW },
     { refusal: 'another object', make: () => signed({ path: '/vendra_weather/x' }), now: NOW },
+    { refusal: 'another host', make: () => signed(), now: NOW, host: 'evil.example' },
     {
       refusal: 'host left unsigned',
       make: () => {
@@ -65,15 +66,9 @@ describe('sample storage signature check', () => {
       },
       now: NOW,
     },
-  ])('refuses a request with $refusal', ({ make, now }) => {
+  ])('refuses a request with $refusal', ({ make, now, host = HOST }) => {
     const { authorization, token } = make();
-    const headers = { host: HOST, ...(token === undefined ? {} : { 'x-cos-security-token': token }) };
+    const headers = { host, ...(token === undefined ? {} : { 'x-cos-security-token': token }) };
     expect(checkSignature(authorization, 'GET', PATH, headers, now)).toEqual(expect.any(String));
-  });
-
-  it('refuses another host', () => {
-    const { authorization, token } = signed();
-    const headers = { host: 'evil.example', 'x-cos-security-token': token };
-    expect(checkSignature(authorization, 'GET', PATH, headers, NOW)).toEqual(expect.any(String));
   });
 });
