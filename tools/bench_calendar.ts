@@ -31,27 +31,51 @@ everyDay((y, m, d) => (sink += LunarUtil.solarToLunar(y, m, d)[2]));
 SolarTermUtil.getSolarTerms(2000);
 Solar.fromYmd(2000, 1, 1).getLunar();
 
-const ours = time(() => everyDay((y, m, d) => (sink += LunarUtil.solarToLunar(y, m, d)[2])));
-const theirs = time(() => everyDay((y, m, d) => (sink += Solar.fromYmd(y, m, d).getLunar().getDay())));
+// Several rounds: a single pass understates the ratio (the first round still warms both sides up).
+const ROUNDS = Number(process.env.BENCH_CALENDAR_ROUNDS ?? 5);
+const days = { app: [] as number[], pkg: [] as number[] };
+const terms = { app: [] as number[], pkg: [] as number[] };
+let dayCount = 0;
+for (let round = 0; round < ROUNDS; round++) {
+  const ours = time(() => everyDay((y, m, d) => (sink += LunarUtil.solarToLunar(y, m, d)[2])));
+  const theirs = time(() => everyDay((y, m, d) => (sink += Solar.fromYmd(y, m, d).getLunar().getDay())));
+  dayCount = ours.count;
+  days.app.push(ours.ms);
+  days.pkg.push(theirs.ms);
+  terms.app.push(
+    time(() => {
+      for (let year = FIRST_YEAR; year < FIRST_YEAR + TERM_YEARS; year++)
+        sink += SolarTermUtil.getSolarTerms(year).length;
+      return TERM_YEARS;
+    }).ms,
+  );
+  terms.pkg.push(
+    time(() => {
+      for (let year = FIRST_YEAR; year < FIRST_YEAR + TERM_YEARS; year++) {
+        sink += Object.keys(Lunar.fromYmd(year, 1, 1).getJieQiTable()).length;
+      }
+      return TERM_YEARS;
+    }).ms,
+  );
+}
 
-const termsOurs = time(() => {
-  for (let year = FIRST_YEAR; year < FIRST_YEAR + TERM_YEARS; year++) sink += SolarTermUtil.getSolarTerms(year).length;
-  return TERM_YEARS;
-});
-const termsTheirs = time(() => {
-  for (let year = FIRST_YEAR; year < FIRST_YEAR + TERM_YEARS; year++) {
-    sink += Object.keys(Lunar.fromYmd(year, 1, 1).getJieQiTable()).length;
-  }
-  return TERM_YEARS;
-});
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const spread = (values: number[], digits: number, unit: string) =>
+  `min ${Math.min(...values).toFixed(digits)}${unit} / median ${median(values).toFixed(digits)}${unit} / max ${Math.max(...values).toFixed(digits)}${unit}`;
+const report = (label: string, side: { app: number[]; pkg: number[] }) => {
+  console.log(`${label} (${ROUNDS} rounds)`);
+  console.log(`  app      ${spread(side.app, 1, ' ms')}`);
+  console.log(`  package  ${spread(side.pkg, 1, ' ms')}`);
+  console.log(
+    `  package against app, per round  ${spread(
+      side.pkg.map((ms, i) => ms / (side.app[i] ?? NaN)),
+      1,
+      'x',
+    )}`,
+  );
+};
 
-const row = (label: string, app: { ms: number }, pkg: { ms: number }) =>
-  `${label.padEnd(44)} app ${app.ms.toFixed(1).padStart(8)} ms   package ${pkg.ms.toFixed(1).padStart(8)} ms   ` +
-  `(${(pkg.ms / app.ms).toFixed(1)}x)`;
-
-console.log(row(`lunar date of ${ours.count} days (${FIRST_YEAR}-${LAST_YEAR})`, ours, theirs));
-console.log(
-  row(`solar terms of ${TERM_YEARS} years (${FIRST_YEAR}-${FIRST_YEAR + TERM_YEARS - 1})`, termsOurs, termsTheirs),
-);
+report(`lunar date of ${dayCount} days (${FIRST_YEAR}-${LAST_YEAR})`, days);
+report(`solar terms of ${TERM_YEARS} years (${FIRST_YEAR}-${FIRST_YEAR + TERM_YEARS - 1})`, terms);
 // Keeps the results alive so no work is optimised away.
 if (sink === 0) console.log('no work done');

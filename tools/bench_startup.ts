@@ -1,11 +1,13 @@
-// Start-up at phone size in Chromium: the time from navigation to the first city's temperature drawn,
-// with stored replies for three cities and the weather service slowed; the main bundle beside all
-// chunks (gzip); and the JS heap after paging through ten cities. Measures only; asserts nothing.
+// Start-up and running cost at phone size in Chromium, each figure beside a baseline measured in the
+// same run: the first city's temperature against a bare page and against a page that does only the
+// waits the start and main pages require; the JavaScript loaded before that temperature; the frame
+// gaps of page changes and the idle main thread against a bare page; DOM nodes after paging through
+// every city against the first city alone. Measures only; asserts nothing.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { serveStatic } from '../dev/static';
 import { startSampleServices } from '../dev/server';
 import { findChromium } from '../e2e/helpers/phone';
@@ -14,16 +16,40 @@ import { envWithServicesAt } from '../e2e/helpers/build_env';
 const OUT = 'node_modules/.cache/bench-startup';
 const APP_DIR = join(OUT, 'app');
 const SEED_DIR = join(APP_DIR, '__bench_seed');
-const RUNS = 5;
-const CITY_COUNT = 10;
-/** Every weather reply comes this much later. */
+const BASELINE_DIR = join(APP_DIR, '__bench_baseline');
+/** Ports by env so that runs beside other work do not collide; 0 takes a free one. */
+const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 0);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const IDLE_ROUNDS = 3;
+/** The seeding page saves this many cities (see bench_startup/seed.ts). */
+const CITY_COUNT = 30;
+/** Every weather reply comes this much later, so the stored replies draw the first temperature. */
 const WEATHER_DELAY_MS = 3_000;
-const PAGE_SETTLE_MS = 700;
+/** A page change is watched this long: the slide, then the neighbour built when idle. */
+const CHANGE_WATCH_MS = 1_200;
+const IDLE_WINDOW_MS = 3_000;
+/** The waits the start and main pages require before the first temperature: the fade, a frame, the request delay. */
+const FADE_MS = 500;
+const REQUEST_DELAY_MS = 200;
+/** The goal for JavaScript before the first temperature (gzip). */
+const JS_GOAL_BYTES = 150_000;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const spread = (values: number[], digits: number, unit = '') =>
+  `min ${Math.min(...values).toFixed(digits)}${unit} / median ${median(values).toFixed(digits)}${unit} / max ${Math.max(...values).toFixed(digits)}${unit}`;
 
-const benchEnv = (servicesHost: string) => envWithServicesAt(servicesHost);
+// The baselines draw the same element the bench waits for in the app.
+const DRAW = `const t = document.createElement('div'); t.dataset.visible = 'true';
+  t.innerHTML = '<span data-testid="now-temp">20</span>'; document.body.append(t);`;
+const BASELINES = {
+  bare: `<!doctype html><meta charset="utf-8"><body><script>${DRAW}</script></body>`,
+  waits: `<!doctype html><meta charset="utf-8"><body><script>
+  setTimeout(() => requestAnimationFrame(() => setTimeout(() => { ${DRAW} }, ${REQUEST_DELAY_MS})), ${FADE_MS});
+  </script></body>`,
+};
 
 function build(env: NodeJS.ProcessEnv): void {
   const vite = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
@@ -32,54 +58,84 @@ function build(env: NodeJS.ProcessEnv): void {
     stdio: 'inherit',
     env: { ...env, BENCH_SEED_OUT: join(process.cwd(), SEED_DIR) },
   });
+  mkdirSync(BASELINE_DIR, { recursive: true });
+  for (const [name, html] of Object.entries(BASELINES)) writeFileSync(join(BASELINE_DIR, `${name}.html`), html);
 }
 
-function bundleFigures(): string[] {
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
-  if (entry === undefined) throw new Error('no entry script in index.html');
-  const chunks = readdirSync(join(APP_DIR, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const bytes = readFileSync(join(APP_DIR, 'assets', name));
-      return { name, raw: bytes.length, gzip: gzipSync(bytes).length };
-    });
-  const main = chunks.find((chunk) => `assets/${chunk.name}` === entry);
-  if (main === undefined) throw new Error(`entry ${entry} not among the chunks`);
-  const total = chunks.reduce((sum, chunk) => ({ raw: sum.raw + chunk.raw, gzip: sum.gzip + chunk.gzip }), {
-    raw: 0,
-    gzip: 0,
-  });
-  const lazy = chunks
-    .filter((chunk) => chunk !== main)
-    .sort((a, b) => b.gzip - a.gzip)
-    .slice(0, 6)
-    .map((chunk) => `${chunk.name.replace(/-[\w-]{8}\.js$/, '')} ${kib(chunk.gzip)}`);
-  return [
-    `main bundle (${main.name}): ${kib(main.gzip)} gzip (${kib(main.raw)} raw)`,
-    `all ${chunks.length} JS chunks: ${kib(total.gzip)} gzip (${kib(total.raw)} raw)`,
-    `largest other chunks (gzip): ${lazy.join(', ')}`,
-  ];
+/** Gzip size of every JS file of the build, by its path from the site root. */
+function chunkSizes(): Map<string, { raw: number; gzip: number }> {
+  const sizes = new Map<string, { raw: number; gzip: number }>();
+  for (const name of readdirSync(join(APP_DIR, 'assets')).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(APP_DIR, 'assets', name));
+    sizes.set(`/assets/${name}`, { raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  return sizes;
 }
 
-/** Milliseconds from navigation start until the first city's temperature is drawn. */
-async function timeToTemperature(page: Page, appUrl: string): Promise<number> {
-  await page.goto(appUrl);
+/** Milliseconds from navigation start until the temperature is drawn, with the scripts loaded by then. */
+async function timeToTemperature(page: Page, url: string): Promise<{ ms: number; scripts: string[] }> {
+  await page.goto(url);
   const handle = await page.waitForFunction(
     () => {
       const temperature = document.querySelector<HTMLElement>('[data-testid="now-temp"]');
       if (!temperature || !/^-?\d+/.test(temperature.textContent ?? '')) return false;
       const fade = temperature.closest<HTMLElement>('[data-visible]');
-      return fade === null || fade.dataset.visible === 'true' ? performance.now() : false;
+      if (fade !== null && fade.dataset.visible !== 'true') return false;
+      const drawn = performance.now();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= drawn)
+        .map((entry) => new URL(entry.name).pathname);
+      return { ms: drawn, scripts };
     },
     undefined,
     { polling: 'raf', timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { ms: number; scripts: string[] };
 }
 
+/** The longest gap between two frames while `act` runs and for `watchMs` after. */
+async function worstFrameGap(page: Page, act: string, watchMs: number): Promise<number> {
+  // Plain text, so the bundler's helpers never reach the page.
+  return page.evaluate(`(async () => {
+    const stamps = [];
+    let watching = true;
+    const tick = (time) => {
+      stamps.push(time);
+      if (watching) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    await new Promise((done) => requestAnimationFrame(done));
+    ${act}
+    await new Promise((done) => setTimeout(done, ${watchMs}));
+    watching = false;
+    let worst = 0;
+    for (let i = 1; i < stamps.length; i++) worst = Math.max(worst, stamps[i] - stamps[i - 1]);
+    return worst;
+  })()`);
+}
+
+/** The share of wall time the main thread spent on tasks over the window. */
+async function busyShare(cdp: CDPSession, windowMs: number): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), at: value('Timestamp') };
+  };
+  const start = await read();
+  await new Promise((done) => setTimeout(done, windowMs));
+  const end = await read();
+  return (end.task - start.task) / (end.at - start.at);
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** Slides the city pager one page on, as a swipe's snap does. */
+const NEXT_PAGE = `const pager = document.querySelector('.snap-pager');
+  pager.scrollBy({ left: pager.clientWidth, behavior: 'smooth' });`;
+
 async function main(): Promise<void> {
-  const services = await startSampleServices(0);
+  const services = await startSampleServices(SERVICES_PORT);
   const servicesHost = new URL(services.url).host;
   const control = (path: string, body?: unknown) =>
     fetch(`${services.url}/__control/${path}`, {
@@ -87,9 +143,11 @@ async function main(): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  build(benchEnv(servicesHost));
-  const app = await serveStatic(APP_DIR, 0);
+  build(envWithServicesAt(servicesHost));
+  const sizes = chunkSizes();
+  const app = await serveStatic(APP_DIR, APP_PORT);
   const appUrl = app.url + '/';
+  const baselineUrl = (name: keyof typeof BASELINES) => `${app.url}/__bench_baseline/${name}.html`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({
@@ -100,9 +158,6 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
     });
     const seedPage = await context.newPage();
-    seedPage.on('console', (message) => {
-      if (message.type() === 'error') console.error(`[seed] ${message.text()}`);
-    });
     seedPage.on('pageerror', (error) => console.error(`[seed] ${error.message}`));
     await seedPage.goto(appUrl + '__bench_seed/index.html');
     const seeded = await (
@@ -110,39 +165,96 @@ async function main(): Promise<void> {
     ).jsonValue();
     if (seeded === undefined || 'error' in seeded) throw new Error(`seeding failed: ${seeded?.error ?? 'no answer'}`);
     await seedPage.close();
-
     await control('weather/fault', { kind: 'delay', delayMs: WEATHER_DELAY_MS });
-    const times: number[] = [];
+
+    // Start-up, interleaved so that the machine's load falls on all three alike.
     const page = await context.newPage();
-    for (let run = 0; run < RUNS; run++) times.push(await timeToTemperature(page, appUrl));
-
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await page.waitForTimeout(PAGE_SETTLE_MS);
-    const heapFirst = await heap();
-    for (let index = 1; index < CITY_COUNT; index++) {
-      await page.evaluate(() => {
-        const pager = document.querySelector('.swiper') as
-          (HTMLElement & { swiper?: { slideNext(ms: number): void } }) | null;
-        pager?.swiper?.slideNext(300);
-      });
-      await page.waitForTimeout(PAGE_SETTLE_MS);
+    const times = { app: [] as number[], bare: [] as number[], waits: [] as number[] };
+    let jsBefore: number[] = [];
+    let scriptsBefore: string[] = [];
+    for (let load = 0; load < LOADS; load++) {
+      times.bare.push((await timeToTemperature(page, baselineUrl('bare'))).ms);
+      times.waits.push((await timeToTemperature(page, baselineUrl('waits'))).ms);
+      const drawn = await timeToTemperature(page, appUrl);
+      times.app.push(drawn.ms);
+      scriptsBefore = drawn.scripts;
+      jsBefore = [...jsBefore, drawn.scripts.reduce((sum, path) => sum + (sizes.get(path)?.gzip ?? 0), 0)];
     }
-    const pages = await page.locator('[data-testid="city-page"]').count();
-    const heapTen = await heap();
+    const ratios = (baseline: number[]) => times.app.map((ms, i) => ms / (baseline[i] ?? NaN));
 
+    // Frames and idle time of a bare page: what a browser doing nothing of ours gives.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(baselineUrl('bare'));
+    const bareGaps: number[] = [];
+    for (let round = 0; round < IDLE_ROUNDS; round++) bareGaps.push(await worstFrameGap(page, '', CHANGE_WATCH_MS));
+    const bareIdle: number[] = [];
+    for (let round = 0; round < IDLE_ROUNDS; round++) bareIdle.push(await busyShare(cdp, IDLE_WINDOW_MS));
+
+    // Paging through every city.
+    await timeToTemperature(page, appUrl);
+    await page.waitForTimeout(CHANGE_WATCH_MS);
+    const nodesFirst = await domNodes(page);
+    const changeGaps: number[] = [];
+    for (let index = 1; index < CITY_COUNT; index++)
+      changeGaps.push(await worstFrameGap(page, NEXT_PAGE, CHANGE_WATCH_MS));
+    const shown = await page.locator('.snap-pager__page[data-active]').getAttribute('data-slide-city');
+    await page.waitForTimeout(CHANGE_WATCH_MS);
+    const appIdle: number[] = [];
+    for (let round = 0; round < IDLE_ROUNDS; round++) appIdle.push(await busyShare(cdp, IDLE_WINDOW_MS));
+    const nodesAll = await domNodes(page);
+    const frame = median(bareGaps);
+
+    const all = [...sizes.values()].reduce((sum, size) => sum + size.gzip, 0);
+    const entry = scriptsBefore[0] ?? '';
+    const line = (label: string, text: string) => console.log(`${label.padEnd(48)} ${text}`);
     console.log(
-      `seeded ${seeded.cities} cities, stored replies for ${seeded.stored}; weather replies slowed by ${WEATHER_DELAY_MS} ms`,
+      `${seeded.cities} cities saved, stored replies for ${seeded.stored}; weather replies held back ${WEATHER_DELAY_MS} ms; ${LOADS} loads each`,
     );
-    console.log(
-      `navigation to first temperature drawn: median ${median(times).toFixed(0)} ms, best ${Math.min(...times).toFixed(0)} ms over ${RUNS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    line('first temperature, app (ms)', spread(times.app, 0));
+    line('  bare page (ms)', spread(times.bare, 0));
+    line('  required-waits page (ms)', spread(times.waits, 0));
+    line('  app against the bare page', spread(ratios(times.bare), 2, 'x'));
+    line('  app against the required-waits page', spread(ratios(times.waits), 2, 'x'));
+    line(
+      'JS before the first temperature (gzip)',
+      `${kib(median(jsBefore))} in ${scriptsBefore.length} files (main ${kib(sizes.get(entry)?.gzip ?? 0)}), ` +
+        `${((median(jsBefore) / JS_GOAL_BYTES) * 100).toFixed(0)}% of the ${JS_GOAL_BYTES / 1000} kB goal, ` +
+        `${((median(jsBefore) / all) * 100).toFixed(0)}% of all ${sizes.size} chunks (${kib(all)})`,
     );
-    for (const line of bundleFigures()) console.log(line);
-    console.log(`JS heap after the first city: ${kib(heapFirst)}`);
-    console.log(`JS heap after paging through ${CITY_COUNT} cities (${pages} pages built): ${kib(heapTen)}`);
+    if (process.env.BENCH_LIST_SCRIPTS === '1') {
+      for (const path of scriptsBefore) console.log(`  ${path} ${kib(sizes.get(path)?.gzip ?? 0)}`);
+    }
+    line('frame on a bare page (worst gap, ms)', spread(bareGaps, 1));
+    line(`page change, worst frame gap (${changeGaps.length} changes, ms)`, spread(changeGaps, 1));
+    line(
+      '  against a bare page frame',
+      spread(
+        changeGaps.map((gap) => gap / frame),
+        2,
+        'x',
+      ),
+    );
+    line(
+      `idle main thread after ${CITY_COUNT} cities`,
+      spread(
+        appIdle.map((share) => share * 100),
+        1,
+        '%',
+      ),
+    );
+    line(
+      '  bare page',
+      spread(
+        bareIdle.map((share) => share * 100),
+        1,
+        '%',
+      ),
+    );
+    line(
+      `DOM nodes after ${CITY_COUNT} cities`,
+      `${nodesAll} against ${nodesFirst} with the first city shown (${(nodesAll / nodesFirst).toFixed(2)}x); now on ${shown}`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -19,7 +19,7 @@ declare global {
   }
 }
 
-const CITY_COUNT = 10;
+const CITY_COUNT = 30;
 const STORED_CITIES = 3;
 const CHINESE_CITIES = SAMPLE_CITIES.filter((city) => city.range === 'cn');
 

@@ -1,6 +1,6 @@
 import { FileUtils, bytesToBase64 } from '../../utils/file_utils';
 import { log } from '../../utils/logger';
-import { DEFAULT_FONT_FAMILY, defaultFontPieces, loadFaceRules, type FontPiece } from './default_font';
+import { DEFAULT_FONT_FAMILY, loadDefaultFontPieces, type FontPiece } from './default_font';
 import { FontHelper } from './font_helper';
 
 type CodeRange = readonly [number, number];
@@ -39,7 +39,7 @@ export interface FontEmbedSources {
 
 const defaultSources: FontEmbedSources = {
   currentFont: () => FontHelper.getCurrentSetFont(),
-  defaultPieces: async () => defaultFontPieces(await loadFaceRules()),
+  defaultPieces: () => loadDefaultFontPieces(),
   fetchBytes: async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()),
   readFontFile: async (name) => FileUtils.readBytes(await FontHelper.getSaveFontPath(name)),
 };
