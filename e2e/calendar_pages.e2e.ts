@@ -18,7 +18,7 @@ const daysFromToday = (days: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
 
-const cityPage = (page: Page) => page.locator('.swiper-slide-active [data-testid="city-page"]');
+const cityPage = (page: Page) => page.locator('.snap-pager__page[data-active] [data-testid="city-page"]');
 const shownMonth = (page: Page) => page.locator('.month-calendar__panel[data-current]');
 const dayCell = (page: Page, date: Date) => shownMonth(page).locator(`[data-date="${keyOf(date)}"]`);
 
