@@ -213,8 +213,8 @@ describe('navigation, overlays and the in-app web page', () => {
     const download = page.waitForEvent('download');
     await top(page).getByTestId('share').click();
     const file = await download;
-    // The browser writes the minute's colon as it may in a file name.
-    expect(file.suggestedFilename()).toMatch(/^\d{2}-\d{2} \d{2}[:_]\d{2}\.png$/);
+    // Month, day and time to the second, with no colon: storage and share targets refuse one.
+    expect(file.suggestedFilename()).toMatch(/^\d{2}-\d{2}_\d{2}-\d{2}-\d{2}(_\d+)?\.png$/);
     const png = readFileSync((await file.path())!);
     // PNG header: width and height at bytes 16 and 20; the card is 300 x 120 at pixel ratio 3.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 360]);
