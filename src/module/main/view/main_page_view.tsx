@@ -35,7 +35,7 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
       <div className="main-page__scrim" onClick={() => drawer.close()} />
       <nav className="main-page__drawer" style={{ width: situation.screenWidth - DRAWER_GAP }}>
         {/* Built afresh at every opening, so it shows the preferences of that moment. */}
-        <MainPageDrawer key={drawer.openCount} delegate={delegate} />
+        <MainPageDrawer key={drawer.openCount} delegate={delegate} drawer={drawer} />
       </nav>
     </div>
   );

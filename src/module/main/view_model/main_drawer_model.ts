@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
+import type { PrefKey } from '../../../utils/sp_keys';
+import { SPUtils } from '../../../utils/sputils';
 
 /** Whether the main page's drawer is open; the tool bar opens it, its entries close it. */
 export class MainDrawerModel extends ChangeNotifier {
@@ -13,6 +15,12 @@ export class MainDrawerModel extends ChangeNotifier {
 
   close(): void {
     this.#set(false);
+  }
+
+  /** Stores a switch of the drawer and redraws the drawer with it. */
+  setSwitch(pref: PrefKey<boolean>, value: boolean): void {
+    SPUtils.setValue(pref, value);
+    this.notifyListeners();
   }
 
   #set(isOpen: boolean): void {

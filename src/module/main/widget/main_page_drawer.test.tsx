@@ -6,6 +6,7 @@ import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
+import { MainDrawerModel } from '../view_model/main_drawer_model';
 import { MainPageDrawer } from './main_page_drawer';
 
 /** The main page's operations that are always there. */
@@ -77,7 +78,7 @@ describe('MainPageDrawer', () => {
     },
   ])('lists its rows in order: $name', ({ delegate, setUp, rows: expected, dot }) => {
     setUp?.();
-    render(<MainPageDrawer delegate={delegate()} />);
+    render(<MainPageDrawer delegate={delegate()} drawer={new MainDrawerModel()} />);
     expect(rows()).toEqual(expected);
     expect(screen.queryAllByTestId('red-dot')).toHaveLength(dot ? 1 : 0);
     if (dot) expect(within(drawerRow('background')).getByTestId('red-dot')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('MainPageDrawer', () => {
 
   it('opens each group on its own, in order, and each entry calls its operation', () => {
     const delegate = fullDelegate();
-    render(<MainPageDrawer delegate={delegate} />);
+    render(<MainPageDrawer delegate={delegate} drawer={new MainDrawerModel()} />);
     openGroup('应用设置');
     expect(rows()).toEqual([
       ...['用户管理', '城市管理', '动态背景', '字体选择', '定时推送', '应用设置'],
@@ -113,7 +114,7 @@ describe('MainPageDrawer', () => {
   it('flips a switch once per tap on the switch or on its row, stores it and sends its code', async () => {
     const codes: number[] = [];
     const stop = refreshWeatherInfoStream.listen((code) => codes.push(code));
-    render(<MainPageDrawer delegate={baseDelegate()} />);
+    render(<MainPageDrawer delegate={baseDelegate()} drawer={new MainDrawerModel()} />);
     openGroup('应用设置');
     const oldCity = screen.getByRole('switch', { name: '显示古地名' });
     const idiom = screen.getByRole('switch', { name: '显示天气成语' });

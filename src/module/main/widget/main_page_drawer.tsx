@@ -1,6 +1,6 @@
-import { useReducer } from 'react';
 import { ImageView } from '../../../library/base/widget/image_view';
 import { TextView } from '../../../library/base/widget/text_view';
+import { useViewModel } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { DividerDisplayTime, EasyExpansionTile } from '../../../library/widget/easy_expansion_tile';
 import { CupertinoSwitch } from '../../../library/widget/toggle_controls';
@@ -9,6 +9,7 @@ import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { BaseTextStyle, ThemeUtils } from '../../../utils/theme_utils';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
+import type { MainDrawerModel } from '../view_model/main_drawer_model';
 import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
 import { mainDrawerItems, type DrawerEntryItem, type DrawerSwitchItem } from './main_drawer_items';
 import { RedDot } from './round_icon_button';
@@ -18,15 +19,14 @@ import './main_page_drawer.css';
 const SWITCH_ACTIVE = 0xff2c2f3b;
 
 /**
- * The drawer's rows. It holds nothing of its own: each build reads the preferences, and the main page
+ * The drawer's rows. It holds nothing of its own: each build reads the preferences (a switch redraws it through the drawer model), and the main page
  * builds it afresh at every opening, so both groups start collapsed.
  */
-export function MainPageDrawer({ delegate }: { delegate: MainPageDelegate }) {
+export function MainPageDrawer({ delegate, drawer }: { delegate: MainPageDelegate; drawer: MainDrawerModel }) {
+  useViewModel(drawer);
   const theme = useTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onSwitch = (item: DrawerSwitchItem, value: boolean) => {
-    SPUtils.setValue(item.pref, value);
-    rebuild();
+    drawer.setSwitch(item.pref, value);
     refreshWeatherInfoStream.add(item.code);
   };
   const row = (item: DrawerEntryItem | DrawerSwitchItem, inGroup: boolean) =>
