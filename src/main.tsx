@@ -20,6 +20,7 @@ import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
+import './library/theme/reduced_motion.css';
 import { log } from './utils/logger';
 import { situation } from './library/situation';
 

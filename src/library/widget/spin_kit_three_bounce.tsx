@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useReducedMotion } from '../theme/reduced_motion';
 import { ColorUtils, type Color } from '../../utils/color_utils';
 
 /** A tween whose value swings from begin to end and back once per cycle, `delay` of a cycle late. */
@@ -32,8 +33,11 @@ export function SpinKitThreeBounce({
   duration?: number;
 }) {
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
+  const still = useReducedMotion();
 
   useEffect(() => {
+    // Less motion asked for: the dots stand at their middle size.
+    if (still) return;
     const started = performance.now();
     let frame = 0;
     const tick = (now: number) => {
@@ -46,7 +50,7 @@ export function SpinKitThreeBounce({
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [duration]);
+  }, [duration, still]);
 
   return (
     <div

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useReducedMotion } from '../../../library/theme/reduced_motion';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { FontHelper } from '../../../library/font/font_helper';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -150,6 +151,7 @@ function AnimatedLine({
     setDrawn({ target, count: points.length, from: drawn.count === points.length ? drawn.target : flat() });
   }
   const from = drawn.from;
+  const still = useReducedMotion();
   useEffect(() => {
     // SMIL elements added after load would otherwise jump straight to their end.
     const element = animation.current;
@@ -158,15 +160,17 @@ function AnimatedLine({
   if (points.length === 0) return null;
   return (
     <path d={target} fill="none" stroke={ColorUtils.toCss(color)} strokeWidth={thickness} strokeLinejoin="round">
-      <animate
-        ref={animation}
-        attributeName="d"
-        from={from}
-        to={target}
-        dur={`${animationMs}ms`}
-        begin="indefinite"
-        fill="freeze"
-      />
+      {!still && (
+        <animate
+          ref={animation}
+          attributeName="d"
+          from={from}
+          to={target}
+          dur={`${animationMs}ms`}
+          begin="indefinite"
+          fill="freeze"
+        />
+      )}
     </path>
   );
 }

@@ -138,6 +138,34 @@ describe('VideoPlayWidget', () => {
     expect(player?.dispose).toHaveBeenCalledOnce();
   });
 
+  it('keeps the still picture while less motion is asked for, and plays once that is lifted', async () => {
+    const listeners = new Set<() => void>();
+    const motion = { matches: true };
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return query.includes('reduced-motion') && motion.matches;
+      },
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    }));
+    try {
+      await packFile('rain.mp4');
+      render(<VideoPlayWidget weatherCode="305" fullAddress="中国_北京_北京_北京" />);
+      await settle();
+      EventFactory.eventBus.fire(new VideoDownloadEvent());
+      await settle();
+      expect(screen.getByTestId('background-still')).toBeTruthy();
+      expect(created).toHaveLength(0);
+
+      motion.matches = false;
+      for (const listener of listeners) listener();
+      await waitFor(() => expect(screen.getByTestId('background-video')).toBeTruthy());
+      expect(created).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('releases its player when it goes', async () => {
     await packFile('sun.mp4');
     const { unmount } = render(<VideoPlayWidget weatherCode="100" fullAddress="" />);

@@ -7,6 +7,7 @@ import { OnPageChangeEvent } from '../event/on_page_change_event';
 import { stillPictureOf, themeInForce, videoPathOf } from './background_theme';
 import { videoPlayers, type VideoPlayer } from './video_player';
 import { log } from '../../../utils/logger';
+import { onReducedMotionChange, prefersReducedMotion } from '../../../library/theme/reduced_motion';
 
 export const CROSS_FADE_MS = 500;
 const PHONE_RATIO = 0.56;
@@ -104,6 +105,8 @@ export function VideoPlayWidget({ weatherCode, fullAddress, previewTheme }: Vide
       if (old.isPlaying) await old.pause();
       await old.dispose();
     }
+    // Less motion asked for: the still picture stays.
+    if (prefersReducedMotion()) return;
     const { weatherCode: code, previewTheme: preview } = source.current;
     const path = await getMp4(code, preview);
     if (path === '' || !(await FileUtils.isExists(path))) return;
@@ -149,9 +152,13 @@ export function VideoPlayWidget({ weatherCode, fullAddress, previewTheme }: Vide
       if (current === null || !current.isPlaying) void startNewPlay();
       else void current.play();
     });
+    const stopMotionChange = onReducedMotionChange(() => {
+      if (mounted.current) void startNewPlay();
+    });
     return () => {
       stopDownload();
       stopPageChange();
+      stopMotionChange();
     };
   }, [fullAddress, startNewPlay]);
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useReducedMotion } from '../../../library/theme/reduced_motion';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { WeatherUtils } from '../../../utils/weather_utils';
 import { PARTICLE_STYLES, createParticles, stepParticles, type ParticleStyle } from '../painter/weather_particles';
@@ -8,11 +9,15 @@ const MAX_STEP_S = 0.05;
 /** Sharp enough for thin drops; more pixels only cost battery. */
 const MAX_PIXEL_RATIO = 2;
 
-/** The falling rain or snow of a weather code over the background, or nothing. */
+/**
+ * The falling rain or snow of a weather code over the background, or nothing. With less motion asked
+ * for, it stands still in one frame.
+ */
 export function WeatherBGWidget({ weatherCode, animate = true }: { weatherCode: string; animate?: boolean }) {
+  const still = useReducedMotion();
   const kind = WeatherUtils.getChinaDynamicWeatherBg(weatherCode);
   if (kind === null) return null;
-  return <ParticleCanvas key={kind} style={PARTICLE_STYLES[kind]} kind={kind} animate={animate} />;
+  return <ParticleCanvas key={kind} style={PARTICLE_STYLES[kind]} kind={kind} animate={animate && !still} />;
 }
 
 function ParticleCanvas({ style, kind, animate }: { style: ParticleStyle; kind: string; animate: boolean }) {
@@ -110,6 +115,7 @@ function ParticleCanvas({ style, kind, animate }: { style: ParticleStyle; kind: 
       ref={canvasRef}
       data-testid="weather-bg"
       data-kind={kind}
+      data-moving={animate}
       aria-hidden="true"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
