@@ -13,7 +13,7 @@ import {
 import { useViewModel } from '../provider/provider_widget';
 import { SnackBar } from '../widget/snack_bar';
 import { NavigatorModel, PageRoute, ROUTE_TRANSITION_MS, type RouteStatus } from './navigator_model';
-import { bindSystemBack } from './system_back';
+import { bindEscape, bindSystemBack } from './system_back';
 import './page_navigator.css';
 
 type Placement = 'top' | 'covered' | 'hidden' | 'exiting';
@@ -247,6 +247,7 @@ export function PageNavigator({
   const drag = useRef<{ pointer: number; startX: number; lastX: number; lastTime: number; speed: number } | null>(null);
 
   useEffect(() => bindSystemBack(), []);
+  useEffect(() => bindEscape(), []);
 
   const register = useCallback((key: number, element: HTMLElement | null) => {
     if (element) elements.current.set(key, element);

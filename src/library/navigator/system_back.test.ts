@@ -4,7 +4,7 @@ import { OverlayModel } from '../overlay/overlay_model';
 import { ChangeNotifier } from '../base/view_model/view_state_model';
 import { BackLayers } from './back_layers';
 import { NavigatorModel, PageRoute } from './navigator_model';
-import { bindBrowserHistory, handleSystemBack } from './system_back';
+import { bindBrowserHistory, handleEscape, handleSystemBack } from './system_back';
 
 /** A history whose back() answers with a popstate on the next turn, as browsers do. */
 class FakeHistory extends EventTarget {
@@ -143,5 +143,24 @@ describe('system back', () => {
     expect(drawer.isOpen).toBe(false);
     expect(handleSystemBack(navigator, overlay, layers)).toBe(false);
     unbind();
+  });
+
+  it('closes with Escape the top dialog, then the open drawer, and never the page', () => {
+    void navigator.push(new PageRoute(page('detail')));
+    const layers = new BackLayers();
+    const drawer = new Drawer();
+    layers.register(drawer, navigator.top ?? null);
+    drawer.open();
+    void overlay.showDialog('center', page('first'));
+    void overlay.showDialog('bottom', page('second'));
+
+    expect(handleEscape(navigator, overlay, layers)).toBe(true);
+    expect(overlay.dialogs.filter((dialog) => !dialog.closing).map((dialog) => dialog.kind)).toEqual(['center']);
+    expect(handleEscape(navigator, overlay, layers)).toBe(true);
+    expect(overlay.hasDialog).toBe(false);
+    expect(handleEscape(navigator, overlay, layers)).toBe(true);
+    expect(drawer.isOpen).toBe(false);
+    expect(handleEscape(navigator, overlay, layers)).toBe(false);
+    expect(navigator.stack).toHaveLength(2);
   });
 });

@@ -139,3 +139,29 @@ export function bindDeviceBackButton(): () => void {
 export function bindSystemBack(): () => void {
   return Capacitor.isNativePlatform() ? bindDeviceBackButton() : bindBrowserHistory();
 }
+
+/**
+ * Escape on a keyboard: the top dialog or sheet closes, else an open layer of the top page (its
+ * drawer). Unlike back it never leaves the page. Answers whether something closed.
+ */
+export function handleEscape(
+  navigator: NavigatorModel = NavigatorModel.instance,
+  overlay: OverlayModel = OverlayModel.instance,
+  layers: BackLayers = BackLayers.instance,
+): boolean {
+  if (overlay.hasDialog) return overlay.closeTopDialog();
+  if (overlay.isLoading) return false;
+  const layer = layers.openLayerOf(navigator.top);
+  if (!layer) return false;
+  layer.close();
+  return true;
+}
+
+export function bindEscape(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (handleEscape()) event.preventDefault();
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
+}

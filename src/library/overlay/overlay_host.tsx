@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useViewModel } from '../provider/provider_widget';
 import { ToastView } from '../widget/toast_view';
 import {
@@ -24,8 +24,34 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * A dialog takes the focus from whatever opened it, so a screen reader or keyboard is inside it, and
+ * hands it back as it starts to close.
+ */
+function useDialogFocus(closing: boolean) {
+  const content = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    content.current?.focus({ preventScroll: true });
+    return () => giveBack(opener);
+  }, []);
+  useEffect(() => {
+    if (closing) giveBack(opener);
+  }, [closing]);
+  return content;
+}
+
+function giveBack(opener: { current: HTMLElement | null }): void {
+  const element = opener.current;
+  opener.current = null;
+  if (element?.isConnected) element.focus({ preventScroll: true });
+}
+
 function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: OverlayModel }) {
   const ms = dialog.kind === 'center' ? CENTER_DIALOG_MS : BOTTOM_SHEET_MS;
+  const content = useDialogFocus(dialog.closing);
   return (
     <div
       className={`overlay-dialog overlay-dialog-${dialog.kind}`}
@@ -38,7 +64,14 @@ function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: Over
         style={{ backgroundColor: 'rgba(0, 0, 0, 0.35)', animationDuration: `${ms}ms` }}
         onClick={() => overlay.onBackdropTap()}
       />
-      <div className="overlay-dialog-content" role="dialog" aria-modal="true" style={{ animationDuration: `${ms}ms` }}>
+      <div
+        ref={content}
+        className="overlay-dialog-content"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{ animationDuration: `${ms}ms`, outline: 'none' }}
+      >
         {dialog.element}
       </div>
     </div>

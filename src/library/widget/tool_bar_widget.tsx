@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AccessTexts } from '../language/access_texts';
 import { ColorUtils, type Color } from '../../utils/color_utils';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
@@ -77,7 +78,7 @@ export interface BackButtonProps {
   onClickBack: () => void;
   /** The button text colour of the theme unless given. */
   color?: Color;
-  /** The accessible name of the button. */
+  /** The accessible name of the button; "Back" unless given. */
   label?: string;
 }
 
@@ -89,7 +90,7 @@ export function BackButton({ onClickBack, color, label }: BackButtonProps) {
     <button
       type="button"
       className="tovana-press"
-      aria-label={label}
+      aria-label={label ?? AccessTexts.back}
       onClick={onClickBack}
       style={{
         minWidth: 48,

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { AccessTexts } from '../../../library/language/access_texts';
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
@@ -240,7 +241,12 @@ function ToolBarActions({
   const color = ThemeUtils.buttonTextStyle(theme).color ?? TITLE_COLOR_FALLBACK;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <RoundIconButton testId="location-button" minSize={32} onPressed={() => delegate.startLocation()}>
+      <RoundIconButton
+        label={AccessTexts.locate}
+        testId="location-button"
+        minSize={32}
+        onPressed={() => delegate.startLocation()}
+      >
         <LocationPinIcon color={color} size={22} />
       </RoundIconButton>
       <MoreActionsMenu delegate={delegate} toolBarViewModel={toolBarViewModel} color={color} />
@@ -260,9 +266,21 @@ function MoreActionsMenu({
   const toolBar = useViewModel(toolBarViewModel);
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const holder = useRef<HTMLDivElement>(null);
   const choose = (action: () => void) => {
     setOpen(false);
     action();
+  };
+  // The open menu takes the focus; Escape closes it and hands the focus back to its button.
+  useEffect(() => {
+    if (open) holder.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [open]);
+  const closeByKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    setOpen(false);
+    holder.current?.querySelector<HTMLElement>('[data-testid="more-actions"]')?.focus({ preventScroll: true });
   };
   const textStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15 });
   const entries = [
@@ -278,10 +296,13 @@ function MoreActionsMenu({
     },
   ];
   return (
-    <div style={{ position: 'relative' }}>
+    <div ref={holder} style={{ position: 'relative' }}>
       <RoundIconButton
+        label={AccessTexts.more}
         testId="more-actions"
         minSize={32}
+        expanded={open}
+        hasPopup="menu"
         showDot={toolBar.showMoreActionPoint}
         onPressed={() => setOpen(true)}
       >
@@ -290,7 +311,7 @@ function MoreActionsMenu({
       {open && (
         <>
           <div className="simple-image-weather-page__menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="simple-image-weather-page__menu" role="menu">
+          <div className="simple-image-weather-page__menu" role="menu" onKeyDown={closeByKey}>
             {entries.map((entry) => (
               <button
                 key={entry.label}

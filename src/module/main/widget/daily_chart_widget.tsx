@@ -74,7 +74,7 @@ function TopListView({ days }: { days: readonly DailyWeather[] }) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <TopListDate day={day} />
             <div style={{ height: 12 }} />
-            <WeatherIcon code={day.iconDay} size={ICON_SIZE} tint={tint} />
+            <WeatherIcon code={day.iconDay} text={day.textDay} size={ICON_SIZE} tint={tint} />
             <div style={{ height: 12 }} />
             <TextView text={day.tempMax} style={temperature} maxLines={1} />
           </div>
@@ -131,7 +131,7 @@ function BottomListView({
               alignItems: 'center',
             }}
           >
-            <WeatherIcon code={day.iconNight} size={ICON_SIZE} />
+            <WeatherIcon code={day.iconNight} text={day.textNight} size={ICON_SIZE} />
             <div style={{ height: 12 }} />
             <TextView text={day.tempMin} style={temperature} maxLines={1} />
             <div style={{ height: 12 }} />

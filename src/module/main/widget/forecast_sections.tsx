@@ -160,7 +160,7 @@ function HourWeatherItem({ hour, max, min }: { hour: HourWeather; max: number; m
           }}
         />
       </div>
-      <WeatherIcon code={hour.icon} size={23} />
+      <WeatherIcon code={hour.icon} text={hour.text} size={23} />
       <div
         data-testid="pop-badge"
         style={{

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { S } from '../../../generated/l10n';
+import '../../../library/widget/press.css';
 import { TextView } from '../../../library/base/widget/text_view';
 import { ProviderWidget, useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
@@ -136,6 +137,7 @@ function RadarButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       data-testid="radar-button"
+      className="tovana-target"
       aria-label={S.current.radarPage}
       onClick={onTap}
       style={{
@@ -174,6 +176,7 @@ function DamageChip({
     <button
       type="button"
       data-testid="damage-chip"
+      className="tovana-target"
       onClick={onTap}
       style={{
         position: 'relative',

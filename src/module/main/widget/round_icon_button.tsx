@@ -4,17 +4,22 @@ import '../../../library/widget/press.css';
 
 const RED_DOT = 0xffc43739;
 
-/** A round icon button (6 px padding) with an optional red dot near its top right. */
+/** A round icon button (6 px padding) with an optional red dot near its top right, tappable over 44 x 44. */
 export function RoundIconButton({
   label,
   testId,
   minSize,
   showDot = false,
+  expanded,
+  hasPopup,
   onPressed,
   children,
 }: {
-  /** The accessible name, where the texts have one. */
-  label?: string;
+  /** The accessible name: the icon shows no text. */
+  label: string;
+  /** Whether what the button opens is open now, for buttons that open something. */
+  expanded?: boolean;
+  hasPopup?: 'menu' | 'dialog';
   testId?: string;
   minSize: number;
   showDot?: boolean;
@@ -24,17 +29,15 @@ export function RoundIconButton({
   return (
     <button
       type="button"
-      className="tovana-press"
+      className="tovana-target-box"
       aria-label={label}
+      aria-expanded={expanded}
+      aria-haspopup={hasPopup}
       data-testid={testId}
       onClick={onPressed}
       style={{
-        position: 'relative',
-        minWidth: minSize,
-        minHeight: minSize,
-        padding: 6,
+        padding: 0,
         border: 'none',
-        borderRadius: '50%',
         background: 'transparent',
         display: 'flex',
         alignItems: 'center',
@@ -42,8 +45,24 @@ export function RoundIconButton({
         cursor: 'pointer',
       }}
     >
-      {children}
-      {showDot && <RedDot style={{ position: 'absolute', top: 4, right: 8 }} />}
+      {/* The drawn button; the box around it only makes the touch target 44 x 44. */}
+      <span
+        className="tovana-press tovana-press-face"
+        style={{
+          position: 'relative',
+          minWidth: minSize,
+          minHeight: minSize,
+          padding: 6,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+        {showDot && <RedDot style={{ position: 'absolute', top: 4, right: 8 }} />}
+      </span>
     </button>
   );
 }

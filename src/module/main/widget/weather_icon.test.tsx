@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WeatherIcon } from './weather_icon';
 
@@ -12,13 +12,15 @@ describe('WeatherIcon', () => {
   ])('draws the icon of "$code" from $file only, tinted or not', ({ code, file }) => {
     const { container } = render(
       <>
-        <WeatherIcon code={code} size={20} />
-        <WeatherIcon code={code} size={20} tint={0xffffffff} />
+        <WeatherIcon code={code} text="Light Rain" size={20} />
+        <WeatherIcon code={code} text="Light Rain" size={20} tint={0xffffffff} />
       </>,
     );
     const img = container.querySelector('img') as HTMLImageElement;
     const mask = (container.querySelector('span') as HTMLElement).style.getPropertyValue('mask');
     expect(img.getAttribute('src')).toBe(`/assets/weatherSvg/${file}`);
     expect(mask.match(/url\([^)]*\)/g)).toEqual([`url("/assets/weatherSvg/${file}")`]);
+    // Read out by its weather, tinted or not.
+    expect(screen.getAllByRole('img', { name: 'Light Rain' })).toHaveLength(2);
   });
 });

@@ -4,18 +4,19 @@ import { ColorUtils, type Color } from '../../../utils/color_utils';
 const assetUrl = (path: string) => import.meta.env.BASE_URL + path;
 
 /**
- * The vector icon of a weather code. A tint draws the icon in one colour, its lighter parts more
- * opaque than its outlines, so the drawing stays readable in a single colour.
+ * The vector icon of a weather code, named by the weather's text for screen readers. A tint draws the
+ * icon in one colour, its lighter parts more opaque than its outlines, so it stays readable in one colour.
  */
-export function WeatherIcon({ code, size, tint }: { code: string; size: number; tint?: Color }) {
+export function WeatherIcon({ code, text, size, tint }: { code: string; text: string; size: number; tint?: Color }) {
   const url = assetUrl(R.getWeatherIcon(code));
   if (tint === undefined) {
-    return <img src={url} alt="" width={size} height={size} decoding="async" style={{ display: 'block' }} />;
+    return <img src={url} alt={text} width={size} height={size} decoding="async" style={{ display: 'block' }} />;
   }
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
-      aria-hidden="true"
+      role="img"
+      aria-label={text}
       data-icon={code}
       style={{
         display: 'block',
