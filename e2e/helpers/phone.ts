@@ -64,11 +64,12 @@ export const PHONE_POSITION = { latitude: 39.9042, longitude: 116.4074 };
 
 /**
  * A fresh phone-sized context (390x844, touch, scale 3) in the given locale. `geolocation`: true grants
- * the location permission up front, 'prompt' leaves it to be asked (see `locationPrompt`), else denied.
+ * the location permission up front, 'prompt' leaves it to be asked (see `locationPrompt`), else denied;
+ * `reducedMotion` sets the system's ask for less motion.
  */
 export async function openPhone(
   locale: 'zh-CN' | 'en-US',
-  options: { geolocation?: boolean | 'prompt' } = {},
+  options: { geolocation?: boolean | 'prompt'; reducedMotion?: boolean } = {},
 ): Promise<Phone> {
   const b = await launchBrowser();
   const context = await b.newContext({
@@ -79,6 +80,7 @@ export async function openPhone(
     locale,
     permissions: options.geolocation === true ? ['geolocation'] : [],
     geolocation: options.geolocation ? PHONE_POSITION : undefined,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const locationPrompt = options.geolocation === 'prompt' ? await promptForLocation(b, context) : undefined;
   const page = await context.newPage();

@@ -12,10 +12,15 @@ export const SECTION_FADE_MS = 1500;
 export const TOOLTIP_SHOW_MS = 5000;
 const TOOLTIP_BACKGROUND: Color = 0xe6616161;
 
-/** Drawn at opacity 1 only while `visible`; it keeps its place while transparent. */
+/** Drawn at opacity 1 only while `visible`; it keeps its place while transparent, hidden from readers and taps. */
 export function SectionFade({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <div style={{ opacity: visible ? 1 : 0, transition: `opacity ${SECTION_FADE_MS}ms` }} data-visible={visible}>
+    <div
+      style={{ opacity: visible ? 1 : 0, transition: `opacity ${SECTION_FADE_MS}ms` }}
+      data-visible={visible}
+      aria-hidden={!visible || undefined}
+      inert={!visible}
+    >
       {children}
     </div>
   );
