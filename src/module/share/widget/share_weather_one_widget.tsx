@@ -45,7 +45,7 @@ function DailyWidget({ dailyList }: { dailyList: readonly DailyWeather[] }) {
           >
             <TextView text={TimelineUtil.formatTimeSemantics(date)} style={cardText(theme, 14)} />
             <TextView text={DateUtil.formatDate(date, 'M-dd')} style={cardText(theme, 13)} />
-            <WeatherIcon code={day.iconDay} size={20} />
+            <WeatherIcon code={day.iconDay} text={day.textDay} size={20} />
             <TextView
               text={`${WeatherUnitUtils.getUnitTemp(day.tempMax)}/${WeatherUnitUtils.getUnitTemp(day.tempMin)}`}
               style={cardText(theme, 14)}
