@@ -28,7 +28,7 @@ const TEXTS = {
   },
 } as const;
 
-const cityPage = (page: Page) => page.locator('.swiper-slide-active [data-testid="city-page"]');
+const cityPage = (page: Page) => page.locator('.snap-pager__page[data-active] [data-testid="city-page"]');
 
 /** Light rain now at the phone's place, so the page has its rain layer whatever the sample day says. */
 async function rainNow(lang: 'zh' | 'en'): Promise<void> {
