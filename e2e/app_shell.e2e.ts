@@ -22,7 +22,8 @@ describe('app shell', () => {
   ] as const)('opens in $locale with its texts in that language', async ({ locale, title, links, agree, refuse }) => {
     const { context, page } = await openPhone(locale);
     await page.goto(APP_URL);
-    await expect(page.getByTestId('app-root').textContent()).resolves.toContain('Tovana');
+    // The start page draws the name once its texts are loaded.
+    await expect.poll(() => page.getByTestId('app-root').textContent()).toContain('Tovana');
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible' });
     const consent = page.getByRole('dialog', { name: title });
     await expect(consent.textContent()).resolves.toContain(links);
