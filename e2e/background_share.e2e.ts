@@ -66,7 +66,8 @@ async function swipeLeft(cdp: CDPSession, y = 600): Promise<void> {
 
 /** The carousel has come to rest on the page: the active slide stands at the screen's left edge. */
 async function settledOn(page: Page, selector: string, index: number): Promise<void> {
-  const slide = page.locator(`${selector}.snap-pager__page[data-active]`);
+  // The preview and the share carousel are Swiper pagers; the city pager is not.
+  const slide = page.locator(`${selector}.swiper-slide-active`);
   await expect.poll(() => slide.getAttribute(selector.slice(1, -1))).toBe(String(index));
   await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0);
 }
@@ -268,11 +269,9 @@ describe('background catalogue, preview and share page at phone size', () => {
       await page.getByTestId('share-guide').waitFor({ state: 'detached' });
       expect(await isTappable(page, '[data-testid="share-button"]')).toBe(true);
       expect(
-        await page.locator('[data-share-card].snap-pager__page[data-active]').getByTestId('share-temp').textContent(),
+        await page.locator('[data-share-card].swiper-slide-active').getByTestId('share-temp').textContent(),
       ).toMatch(/^-?\d+$/);
-      expect(
-        await page.locator('[data-share-card].snap-pager__page[data-active]').getByTestId('share-day').count(),
-      ).toBe(3);
+      expect(await page.locator('[data-share-card].swiper-slide-active').getByTestId('share-day').count()).toBe(3);
       await page.screenshot({ path: `/tmp/share_weather_${language}.png` });
 
       const shareCard = async () => {

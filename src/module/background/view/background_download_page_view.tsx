@@ -84,51 +84,47 @@ function BackgroundItem({ bean, model, delegate, isCurrent }: BackgroundItemProp
   const present = bean.isDownloaded || bean.displayName === '';
   const status = model.statusOf(bean.fileName);
   return (
-    <div
-      data-background={bean.fileName}
-      data-current={isCurrent}
-      data-downloaded={present}
-      data-status={status}
-      style={{ position: 'relative' }}
-    >
-      <button
-        type="button"
-        className="tovana-press"
-        onClick={() => void model.download(bean)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          minHeight: 48,
-          padding: '8px 16px',
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
-      >
-        <TextView
-          text={bean.displayName}
-          maxLines={1}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 })}
-        />
-        {bean.isNew && <NewBadge />}
-        <span style={{ flex: 1 }} />
-        <TextView text={`${bean.size}MB`} style={ThemeUtils.textStyleWithBase(theme, { fontSize: 13 })} />
-        {/* Room for the eye button that lies over the row. */}
-        <span style={{ width: ICON_BUTTON, flexShrink: 0 }} />
-        <DownloadStateIcon present={present} color={isCurrent ? DOWNLOAD_HIGHLIGHT : DARK} />
-      </button>
-      <span style={{ position: 'absolute', top: '50%', right: 16 + 24 + 8, transform: 'translateY(-50%)' }}>
-        <RoundIconButton
-          label={BackgroundTexts.previewOf(bean.displayName)}
-          minSize={ICON_BUTTON}
-          onPressed={() => delegate.onClickPreview(bean)}
+    <div data-background={bean.fileName} data-current={isCurrent} data-downloaded={present} data-status={status}>
+      {/* The eye button lies over the row, centred on it whether or not the bar shows below. */}
+      <div style={{ position: 'relative' }}>
+        <button
+          type="button"
+          className="tovana-press"
+          onClick={() => void model.download(bean)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            width: '100%',
+            minHeight: 48,
+            padding: '8px 16px',
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            textAlign: 'start',
+          }}
         >
-          <OutlineIcon d={EYE} color={DARK} circle={3.2} />
-        </RoundIconButton>
-      </span>
+          <TextView
+            text={bean.displayName}
+            maxLines={1}
+            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 })}
+          />
+          {bean.isNew && <NewBadge />}
+          <span style={{ flex: 1 }} />
+          <TextView text={`${bean.size}MB`} style={ThemeUtils.textStyleWithBase(theme, { fontSize: 13 })} />
+          <span style={{ width: ICON_BUTTON, flexShrink: 0 }} />
+          <DownloadStateIcon present={present} color={isCurrent ? DOWNLOAD_HIGHLIGHT : DARK} />
+        </button>
+        <span style={{ position: 'absolute', top: '50%', right: 16 + 24 + 8, transform: 'translateY(-50%)' }}>
+          <RoundIconButton
+            label={BackgroundTexts.previewOf(bean.displayName)}
+            minSize={ICON_BUTTON}
+            onPressed={() => delegate.onClickPreview(bean)}
+          >
+            <OutlineIcon d={EYE} color={DARK} circle={3.2} />
+          </RoundIconButton>
+        </span>
+      </div>
       {model.isShowProgress(bean) && (
         <div style={{ margin: '4px 16px 0' }}>
           <LinearProgress value={model.getDownloadProgress(bean.fileName)} />
