@@ -55,3 +55,13 @@ export const LazyLoginPage = lazyPage(() => import('../../user/page/login_page')
 
 /** The warnings of a city. */
 export const LazyDamagePage = lazyPage(() => import('./damage_page').then((module) => module.DamagePage));
+
+/** The full advice of each life index. */
+export const LazyLifeDetailsPage = lazyPage(() =>
+  import('./life_details_page').then((module) => module.LifeDetailsPage),
+);
+
+/** The choice of life indices. */
+export const LazyLifeSettingPage = lazyPage(() =>
+  import('./life_setting_page').then((module) => module.LifeSettingPage),
+);

@@ -21,6 +21,7 @@ import {
   LazyBackgroundDownloadPage,
   LazyCityPage,
   LazyFontPage,
+  LazyLifeSettingPage,
   LazyLoginPage,
   LazySharePage,
 } from './lazy_pages';
@@ -148,6 +149,11 @@ export class MainPageState implements MainPageDelegate {
         label: S.current.changeFontSize,
       }),
     );
+  }
+
+  onClickLifeSetting(): void {
+    this.drawer.close();
+    PageControlUtils.launchPage(<LazyLifeSettingPage />);
   }
 
   /** Each call lays a new slider over the page; each stays until its own close button. */

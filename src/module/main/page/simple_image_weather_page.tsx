@@ -20,7 +20,14 @@ import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { SimpleImageWeatherPageView } from '../view/simple_image_weather_page_view';
 import type { DamageWeather } from '../../weather/bean/damage_weather';
-import { LazyCalendarPage, LazyDailyDetailsPage, LazyDamagePage, LazyMoonPage } from './lazy_pages';
+import type { LifeWeather } from '../../weather/bean/life_weather';
+import {
+  LazyCalendarPage,
+  LazyDailyDetailsPage,
+  LazyDamagePage,
+  LazyLifeDetailsPage,
+  LazyMoonPage,
+} from './lazy_pages';
 import { WebViewPage } from './web_view_page';
 import { log } from '../../../utils/logger';
 
@@ -90,9 +97,9 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
     );
   }
 
-  // The life-index and warnings pages are not built yet: their taps open nothing for now.
-
-  onClickLife(): void {}
+  onClickLife(records: LifeWeather[], index: number): void {
+    PageControlUtils.launchPage(<LazyLifeDetailsPage records={records} index={index} />);
+  }
 
   onClickDamage(warnings: DamageWeather[]): void {
     PageControlUtils.launchPage(<LazyDamagePage warnings={warnings} />);
