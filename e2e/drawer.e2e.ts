@@ -1,14 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { Finger, type Point } from './helpers/finger';
+import { expectTappable, shownCityPage, startAtDefaultPlace } from './helpers/default_place';
 import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
-
-type Language = 'zh-CN' | 'en-US';
 
 const TEXTS = {
   'zh-CN': {
-    agree: '同意',
-    cancel: '取消',
-    requestPermission: '请求权限',
     place: '北京',
     oldPlace: '燕京',
     entries: ['用户管理', '城市管理', '动态背景', '字体选择', '定时推送', '应用设置', '赏个好评', '关于'],
@@ -23,9 +20,6 @@ const TEXTS = {
     close: '关闭',
   },
   'en-US': {
-    agree: 'Agree',
-    cancel: 'Cancel',
-    requestPermission: 'Request permission',
     place: 'New York',
     oldPlace: 'New York',
     entries: [
@@ -50,61 +44,22 @@ const TEXTS = {
   },
 } as const;
 
-/** A launch count past the second keeps the rate prompt of the second launch out of the way. */
-const withCountedLaunches = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('CapacitorStorage.key_app_launch_count', '10'));
-
-/** A new user: consent, refuse the location permission, the default place is shown. */
-async function start(page: Page, language: Language): Promise<void> {
-  await withCountedLaunches(page);
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: TEXTS[language].agree }).tap();
-  await page.getByText(TEXTS[language].requestPermission).waitFor();
-  await page.getByRole('button', { name: TEXTS[language].cancel }).tap();
-  await expect.poll(() => page.getByTestId('city-title').textContent()).toBe(TEXTS[language].place);
-  await expect
-    .poll(() => page.locator('.snap-pager__page[data-active] [data-testid="now-temp"]').textContent())
-    .toMatch(/\d/);
-}
-
-/** Shown, inside the screen, and the topmost element at its centre, so a finger would reach it. */
-async function expectTappable(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible' });
-  // The drawer scrolls when its rows do not fit, as a finger would.
-  await locator.scrollIntoViewIfNeeded();
-  const reachable = () =>
-    locator.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const top = document.elementFromPoint(x, y);
-      return box.width > 0 && box.height > 0 && x < innerWidth && y < innerHeight && !!top && element.contains(top);
-    });
-  await expect.poll(reachable, { message: (await locator.textContent()) ?? '' }).toBe(true);
-}
-
-/** A finger on the touch screen, through the browser's own touch input; `onStep` runs after each move. */
-async function touchDrag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  onStep: () => Promise<void>,
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+/** A touch drag in steps through the shared finger; `onStep` runs after each move. */
+async function touchDrag(finger: Finger, from: Point, to: Point, onStep: () => Promise<void>): Promise<void> {
+  await finger.down(from.x, from.y);
   const steps = 8;
+  let at = from;
   for (let i = 1; i <= steps; i += 1) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    const next = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await finger.moveTo(at, next, 1);
+    at = next;
     await onStep();
   }
-  // The finger rests before it lifts: a lift at speed starts a fling, and the browser then takes the
-  // next tap as the one that stops it.
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.up();
 }
 
 /** The bottom and the top end of an upright slider's track. */
-async function trackEnds(slider: Locator): Promise<[{ x: number; y: number }, { x: number; y: number }]> {
+async function trackEnds(slider: Locator): Promise<[Point, Point]> {
   const box = await slider.boundingBox();
   if (!box) throw new Error('no slider on screen');
   const x = box.x + box.width / 2;
@@ -138,8 +93,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
   it('lists its entries and groups in order, flips each switch once by the switch or its row, and closes on back', async () => {
     const texts = TEXTS[language];
     const { context, page } = await openPhone(language);
-    await start(page, language);
-    const summary = page.locator('.snap-pager__page[data-active] [data-testid="now-summary"]');
+    await startAtDefaultPlace(page, language);
+    const summary = shownCityPage(page).getByTestId('now-summary');
     const idiomShown = await summary.textContent();
 
     await openDrawer(page);
@@ -192,10 +147,10 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
   it('opens both sliders from the drawer; dragging each changes the page beneath at every step, and only its close button removes it', async () => {
     const texts = TEXTS[language];
     const { context, page } = await openPhone(language);
-    const cdp = await context.newCDPSession(page);
-    await start(page, language);
-    const card = page.locator('.snap-pager__page[data-active] [data-testid="now-card"]');
-    const temp = page.locator('.snap-pager__page[data-active] [data-testid="now-temp"]');
+    const finger = new Finger(await context.newCDPSession(page));
+    await startAtDefaultPlace(page, language);
+    const card = shownCityPage(page).getByTestId('now-card');
+    const temp = shownCityPage(page).getByTestId('now-temp');
     const cardAlpha = () =>
       card.evaluate((element) => {
         const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).backgroundColor);
@@ -223,7 +178,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     ) => {
       const [from, to] = await trackEnds(slider);
       const values: number[] = [];
-      await touchDrag(cdp, from, to, async () => {
+      await touchDrag(finger, from, to, async () => {
         await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).not.toBe(values.at(-1));
         const value = Number(await slider.getAttribute('aria-valuenow'));
         values.push(value);

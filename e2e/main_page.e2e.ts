@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, closeBrowser, openPhone, resetServices, weatherControl } from './helpers/phone';
 import { Finger } from './helpers/finger';
 
 type Language = 'zh-CN' | 'en-US';
@@ -30,13 +30,6 @@ const TEXTS = {
 
 /** The street the sample reverse geocoding gives for the phone's position. */
 const LOCATED_STREET = '东长安街';
-
-const weatherControl = (action: string, body?: unknown) =>
-  fetch(`${SERVICES_URL}/__control/weather/${action}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((reply) => reply.json() as Promise<{ requests?: { path: string; query: [string, string][] }[] }>);
 
 const nowRequests = async () =>
   ((await weatherControl('requests')).requests ?? []).filter((request) => request.path === 'weather/now');

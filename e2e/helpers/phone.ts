@@ -134,6 +134,14 @@ async function promptForLocation(b: Browser, context: BrowserContext): Promise<L
   };
 }
 
+/** A switch or log of the sample weather service: GET without a body, POST with one. */
+export const weatherControl = (action: string, body?: unknown) =>
+  fetch(`${SERVICES_URL}/__control/weather/${action}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((reply) => reply.json() as Promise<{ requests?: { path: string; query: [string, string][] }[] }>);
+
 /** Puts every sample-service switch and stored datum back to its start value. */
 export async function resetServices(): Promise<void> {
   await fetch(`${SERVICES_URL}/__control/reset`);
