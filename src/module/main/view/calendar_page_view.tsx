@@ -14,7 +14,7 @@ import { LunarUtil } from '../../../utils/lunar_util';
 import { ThemeUtils, BaseTextStyle } from '../../../utils/theme_utils';
 import type { CalendarDelegate } from '../delegate/calendar_delegate';
 import { almanacOf, CalendarViewModel } from '../view_model/calendar_view_model';
-import { backLabel, CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from './calendar_ranges';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from './calendar_ranges';
 import './calendar_pages.css';
 
 export function CalendarPageView({ delegate }: BasePageViewProps<CalendarDelegate>) {
@@ -32,7 +32,7 @@ export function CalendarPageView({ delegate }: BasePageViewProps<CalendarDelegat
       style={{ backgroundColor: ColorUtils.toCss(theme.scaffoldBackgroundColor) }}
     >
       <ToolBarWidget
-        leftWidget={<BackButton label={backLabel()} onClickBack={() => delegate.onClickBack()} />}
+        leftWidget={<BackButton onClickBack={() => delegate.onClickBack()} />}
         titleWidget={<ToolBarTitle title={S.current.calendar} />}
       />
       <div className="calendar-page__scroll">

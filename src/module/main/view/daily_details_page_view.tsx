@@ -19,7 +19,7 @@ import type { DailyWeather } from '../../weather/bean/daily_weather';
 import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import type { DailyDetailsDelegate } from '../delegate/daily_details_delegate';
 import { PullToRefresh } from '../widget/pull_to_refresh';
-import { backLabel, CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from './calendar_ranges';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from './calendar_ranges';
 import './calendar_pages.css';
 
 /** The same in light and dark themes. */
@@ -64,7 +64,7 @@ export function DailyDetailsPageView({ delegate, index, dailyModel }: DailyDetai
       >
         <ToolBarWidget
           backgroundColor={0}
-          leftWidget={<BackButton label={backLabel()} onClickBack={() => delegate.onClickBack()} />}
+          leftWidget={<BackButton onClickBack={() => delegate.onClickBack()} />}
           titleWidget={<ToolBarTitle title={S.current.weatherDetail} />}
         />
         <div style={{ height: 12 }} />

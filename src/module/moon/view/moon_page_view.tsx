@@ -11,7 +11,7 @@ import { MOON_DARK, MOON_LIGHT, MoonGridWidget } from '../../../library/widget/m
 import { BackButton, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { MoonUtils } from '../../../utils/moon_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
-import { backLabel, CALENDAR_LAST_DAY, MOON_FIRST_DAY } from '../../main/view/calendar_ranges';
+import { CALENDAR_LAST_DAY, MOON_FIRST_DAY } from '../../main/view/calendar_ranges';
 import type { MoonDelegate } from '../delegate/moon_delegate';
 import type { MoonViewModel } from '../view_model/moon_view_model';
 import { MoonWidget } from '../widget/moon_widget';
@@ -44,7 +44,7 @@ export function MoonPageView({ delegate, viewModel }: MoonPageViewProps) {
       <div className="moon-page__scroll">
         <ToolBarWidget
           backgroundColor={0}
-          leftWidget={<BackButton label={backLabel()} color={MOON_LIGHT} onClickBack={() => delegate.onClickBack()} />}
+          leftWidget={<BackButton color={MOON_LIGHT} onClickBack={() => delegate.onClickBack()} />}
           titleWidget={
             <h1 style={{ margin: 0, font: 'inherit' }}>
               <TextView text={S.current.moonPhase} style={light(18, 500)} />
