@@ -46,6 +46,15 @@ describe('reading texts', () => {
     ['9'.repeat(30) + ':15', '2024-05-07 01:15:00'],
   ])('clock text "%s" is %s', (text, expected) => expect(stamp(DateUtil.getDateTimeByHourMin(text))).toBe(expected));
 
+  it.each([
+    ['06:42', '2024-05-07 06:42:00'],
+    ['', null],
+    ['  ', null],
+  ])('a time of the day "%s", where the day may have none, is %s', (text, expected) => {
+    const time = DateUtil.tryDateTimeByHourMin(text);
+    expect(time === null ? null : stamp(time)).toBe(expected);
+  });
+
   it('builds a clock time from hour and minute', () => {
     expect(stamp(DateUtil.getDateTimeByHourAndMin('8', '30'))).toBe('2024-05-07 08:30:00');
   });

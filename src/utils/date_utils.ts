@@ -114,6 +114,11 @@ export class DateUtil {
    * Today at the clock time of an "HH:mm" text; a piece that is no whole number, or one too large to be
    * any time (a 30-digit text), counts as 1.
    */
+  /** Today at an "HH:mm" text; null for an empty text (no sunrise at polar night, a day without moonrise). */
+  static tryDateTimeByHourMin(text: string): Date | null {
+    return text.trim() === '' ? null : DateUtil.getDateTimeByHourMin(text);
+  }
+
   static getDateTimeByHourMin(text: string): Date {
     const pieces = text.split(':');
     const read = (piece: string): number => {

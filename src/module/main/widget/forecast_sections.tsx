@@ -161,25 +161,30 @@ function HourWeatherItem({ hour, max, min }: { hour: HourWeather; max: number; m
         />
       </div>
       <WeatherIcon code={hour.icon} text={hour.text} size={23} />
-      <div
-        data-testid="pop-badge"
-        style={{
-          width: 44,
-          height: 18,
-          borderRadius: 12,
-          backgroundColor: ColorUtils.toCss(popBadgeColor(pop)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <TextView
-          text={`${hour.pop}%`}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 12, fontWeight: 700 })}
-          maxLines={1}
-        />
-      </div>
+      {/* No chance given (the provider may send it empty): no pill, its room kept so the row stays aligned. */}
+      {hour.pop.trim() === '' ? (
+        <div style={{ width: 44, height: 18, flexShrink: 0 }} />
+      ) : (
+        <div
+          data-testid="pop-badge"
+          style={{
+            width: 44,
+            height: 18,
+            borderRadius: 12,
+            backgroundColor: ColorUtils.toCss(popBadgeColor(pop)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <TextView
+            text={`${hour.pop}%`}
+            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 12, fontWeight: 700 })}
+            maxLines={1}
+          />
+        </div>
+      )}
     </div>
   );
 }
@@ -314,8 +319,8 @@ export function SunMoonWidget({ dailyWeatherViewModel }: { dailyWeatherViewModel
       imagePath={picture}
       width={situation.screenWidth * 0.4}
       height={ARC_HEIGHT}
-      riseTime={DateUtil.getDateTimeByHourMin(rise)}
-      setTime={DateUtil.getDateTimeByHourMin(set)}
+      riseTime={DateUtil.tryDateTimeByHourMin(rise)}
+      setTime={DateUtil.tryDateTimeByHourMin(set)}
       currentTime={now}
       arcColor={colour}
       textColor={textColor}

@@ -9,6 +9,7 @@ import {
   SunRaisePainter,
   TIME_TEXT_SIZE,
   arcGeometry,
+  arcPathData,
   timeTextPosition,
 } from '../painter/sun_raise_painter';
 import { svgId } from './svg_id';
@@ -19,8 +20,9 @@ export interface SunRaiseWidgetProps {
   imagePath: string;
   width: number;
   height: number;
-  riseTime: Date;
-  setTime: Date;
+  /** Null where the day has none (polar night or day, a day without moonrise or moonset). */
+  riseTime: Date | null;
+  setTime: Date | null;
   currentTime: Date;
   arcColor: Color;
   textColor: Color;
@@ -47,7 +49,8 @@ export function SunRaiseWidget(props: SunRaiseWidgetProps) {
   return <SunRaisePaint {...props} image={image} />;
 }
 
-function SunRaisePaint({
+/** The arc drawn with its marker picture loaded. */
+export function SunRaisePaint({
   width,
   height,
   riseTime,
@@ -59,12 +62,18 @@ function SunRaisePaint({
 }: SunRaiseWidgetProps & { image: HTMLImageElement }) {
   const clipId = svgId(useId(), 'arc');
   const size = { width, height };
-  const drawing = new SunRaisePainter(arcColor, riseTime, setTime, currentTime).paint(size);
+  // Without both times there is no place on the arc: the arc is drawn bare.
+  const drawing =
+    riseTime !== null && setTime !== null
+      ? new SunRaisePainter(arcColor, riseTime, setTime, currentTime).paint(size)
+      : null;
   const { startPoint, endPoint, radius } = arcGeometry(size);
   const halfDisc = `M${startPoint.x} ${startPoint.y} A${radius} ${radius} 0 0 1 ${endPoint.x} ${endPoint.y} Z`;
-  const texts = (['rise', 'set'] as const).map((which) => {
-    const text = DateUtil.formatDate(which === 'rise' ? riseTime : setTime, 'HH:mm');
-    return { which, text, ...timeTextPosition(size, which, measureTextWidth(text, TIME_TEXT_SIZE)) };
+  const texts = (['rise', 'set'] as const).flatMap((which) => {
+    const time = which === 'rise' ? riseTime : setTime;
+    if (time === null) return [];
+    const text = DateUtil.formatDate(time, 'HH:mm');
+    return [{ which, text, ...timeTextPosition(size, which, measureTextWidth(text, TIME_TEXT_SIZE)) }];
   });
   return (
     <svg
@@ -72,22 +81,24 @@ function SunRaisePaint({
       height={height}
       style={{ display: 'block', overflow: 'visible' }}
       data-testid="sun-raise"
-      data-marker-x={drawing.marker.x + drawing.marker.size / 2}
+      data-marker-x={drawing === null ? undefined : drawing.marker.x + drawing.marker.size / 2}
     >
       <defs>
         <clipPath id={clipId}>
           <path d={halfDisc} />
         </clipPath>
       </defs>
-      <path d={drawing.arcPath} fill="none" stroke={ColorUtils.toCss(arcColor)} strokeWidth={ARC_STROKE_WIDTH} />
-      <image
-        href={image.src}
-        x={drawing.marker.x}
-        y={drawing.marker.y}
-        width={drawing.marker.size}
-        height={drawing.marker.size}
-        preserveAspectRatio="xMidYMid slice"
-      />
+      <path d={arcPathData(size)} fill="none" stroke={ColorUtils.toCss(arcColor)} strokeWidth={ARC_STROKE_WIDTH} />
+      {drawing !== null && (
+        <image
+          href={image.src}
+          x={drawing.marker.x}
+          y={drawing.marker.y}
+          width={drawing.marker.size}
+          height={drawing.marker.size}
+          preserveAspectRatio="xMidYMid slice"
+        />
+      )}
       {texts.map(({ which, text, x, y }) => (
         <text
           key={which}
@@ -102,15 +113,17 @@ function SunRaisePaint({
           {text}
         </text>
       ))}
-      <rect
-        x={0}
-        y={0}
-        width={Math.max(0, drawing.travelled.width)}
-        height={drawing.travelled.height}
-        fill={ColorUtils.toCss(drawing.travelled.color)}
-        clipPath={`url(#${clipId})`}
-        data-testid="sun-raise-travelled"
-      />
+      {drawing !== null && (
+        <rect
+          x={0}
+          y={0}
+          width={Math.max(0, drawing.travelled.width)}
+          height={drawing.travelled.height}
+          fill={ColorUtils.toCss(drawing.travelled.color)}
+          clipPath={`url(#${clipId})`}
+          data-testid="sun-raise-travelled"
+        />
+      )}
     </svg>
   );
 }

@@ -45,6 +45,18 @@ describe('weather card rules', () => {
   });
 
   it.each([
+    { level: '', severityColor: 'Blue', colour: 0xff03a9f4 },
+    { level: ' ', severityColor: 'Red', colour: 0xfff44336 },
+    { level: '橙色', severityColor: 'Red', colour: 0xffff9800 },
+    { level: '', severityColor: '', colour: 0x19000000 },
+  ])(
+    'a warning of level "$level" and severity colour "$severityColor" gives $colour',
+    ({ level, severityColor, colour }) => {
+      expect(getWarningColor([DamageWeather.fromMap({ id: '1', level, severityColor })])).toBe(colour);
+    },
+  );
+
+  it.each([
     { list: [], text: '' },
     { list: ['祭祀'], text: '祭祀 ' },
     { list: ['嫁娶', '纳采', '订盟', '祭祀', '祈福', '出行', '动土', '安葬'], text: '嫁娶 纳采 订盟 祭祀 祈福 出行 ' },

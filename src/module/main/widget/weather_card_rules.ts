@@ -35,10 +35,12 @@ const WARNING_COLORS = new Map<string, Color>([
 ]);
 const UNKNOWN_WARNING = 0x19000000;
 
-/** Colour of the warnings chip, from the level of the first warning. */
+/** Colour of the warnings chip, from the level of the first warning, else its severity colour. */
 export function getWarningColor(warnings: readonly DamageWeather[]): Color {
-  const level = warnings[0]?.level.toLowerCase();
-  return (level !== undefined && WARNING_COLORS.get(level)) || UNKNOWN_WARNING;
+  const first = warnings[0];
+  if (first === undefined) return UNKNOWN_WARNING;
+  const colour = first.level.trim() === '' ? first.severityColor : first.level;
+  return WARNING_COLORS.get(colour.trim().toLowerCase()) ?? UNKNOWN_WARNING;
 }
 
 /** The first six activities, each followed by one blank. */

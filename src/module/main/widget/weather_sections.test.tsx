@@ -129,6 +129,24 @@ describe('the sections of a city page', () => {
     const badges = screen.getAllByTestId('pop-badge');
     badges.forEach((badge, i) => expect(badge.textContent).toBe(`${hours[i]?.pop}%`));
   });
+
+  it('shows no chance-of-rain pill for an hour whose chance is empty', async () => {
+    await useLanguage('zh');
+    const blankEven = (reply: Record<string, unknown>) =>
+      Array.isArray(reply.hourly)
+        ? {
+            ...reply,
+            hourly: reply.hourly.map((hour: object, i: number) => (i % 2 === 0 ? { ...hour, pop: '' } : hour)),
+          }
+        : reply;
+    const state = sampleCityState('zh', { alter: blankEven });
+    renderSections(state);
+    const hours = state.hourWeatherViewModel.hourWeathers;
+    const badges = screen.getAllByTestId('pop-badge');
+    expect(badges).toHaveLength(hours.filter((hour) => hour.pop !== '').length);
+    expect(badges.map((badge) => badge.textContent)).not.toContain('%');
+    expect(screen.getAllByTestId('hour-item')).toHaveLength(hours.length);
+  });
 });
 
 describe('MinutesRain', () => {

@@ -10,6 +10,8 @@ export class DamageWeather {
   status = '';
   /** The warning colour, such as "红色" or "Red". */
   level = '';
+  /** The provider's own colour name ("Blue", "Red"); `level` is deprecated there and may be empty. */
+  severityColor = '';
   type = '';
   typeName = '';
   text = '';
