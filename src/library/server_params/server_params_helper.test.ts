@@ -100,6 +100,7 @@ describe('ServerParamsHelper.requestServerParams', () => {
   it.each([
     { age: SERVER_PARAMS_TTL_MS - 1, asks: false, objId: 'cached' },
     { age: SERVER_PARAMS_TTL_MS, asks: true, objId: 'huawei_base' },
+    { age: -60_000, asks: true, objId: 'huawei_base' },
   ])('with a cache $age ms old asks the backend: $asks', async ({ age, asks, objId }) => {
     cache(CACHED, age);
     const params = helper('1');

@@ -92,7 +92,8 @@ export class ServerParamsHelper {
     }
     this.serverParamsBean = read.value;
     const age = this.#sources.now() - SPUtils.getValue(SPKeys.lastRequestServerParamsTime);
-    if (age >= SERVER_PARAMS_TTL_MS) return false;
+    // A copy stored "in the future" (the clock was set back since) is as stale as an old one.
+    if (age < 0 || age >= SERVER_PARAMS_TTL_MS) return false;
     log.info('服务器参数本地缓存========>>>> ', decoded);
     return true;
   }

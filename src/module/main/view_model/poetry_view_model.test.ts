@@ -72,6 +72,10 @@ describe('PoetryViewModel', () => {
     vi.spyOn(Date, 'now').mockReturnValue(m.getLastRequestTime() + POETRY_CACHE_MS + 1);
     await model().requestPoetry();
     expect(await (await control('stats')).json()).toMatchObject({ sentenceCount: 2 });
+    // Stored ahead of the clock (the clock was set back): asked again.
+    vi.spyOn(Date, 'now').mockReturnValue(m.getLastRequestTime() - POETRY_CACHE_MS);
+    await model().requestPoetry();
+    expect(await (await control('stats')).json()).toMatchObject({ sentenceCount: 3 });
   });
 
   it('asks the service when the stored line is empty', async () => {

@@ -117,7 +117,9 @@ export class PoetryViewModel extends ViewStateModel {
     }
     this.setBusy();
     const cached = this.getCachePoetry();
-    if (Date.now() - this.getLastRequestTime() <= POETRY_CACHE_MS && cached !== undefined) {
+    const age = Date.now() - this.getLastRequestTime();
+    // A time stored ahead of the clock (set back since) is stale, not fresh for ever.
+    if (age >= 0 && age <= POETRY_CACHE_MS && cached !== undefined) {
       try {
         const bean = PoetryBean.fromMap(dataOf(JSON.parse(cached)));
         if (bean.content !== '') {

@@ -222,8 +222,8 @@ describe('freshness', () => {
       const cases = [
         { age: interval === 0 ? 5_000 : interval * MINUTE - 5_000, asks: interval === 0 },
         { age: interval * MINUTE + 1, asks: true },
-        // A stored time ahead of the clock (the clock was set back) counts as fresh, even for 0.
-        { age: -MINUTE, asks: false },
+        // A stored time ahead of the clock (the clock was set back since) counts as stale.
+        { age: -MINUTE, asks: true },
       ];
       for (const { age, asks } of cases) {
         await storeReply(path, key, age);
@@ -237,8 +237,8 @@ describe('freshness', () => {
   );
 
   it('honours key_force_request in exactly the current, hourly, daily and life-index models', async () => {
-    // Stored "in the future", so that even the five-day air quality (interval 0) counts them fresh.
-    for (const { path, key } of MODELS) await storeReply(path, key, -MINUTE);
+    // Stored a moment ago: fresh for every model but the five-day air quality (interval 0).
+    for (const { path, key } of MODELS) await storeReply(path, key, 1_000);
     SPUtils.setBool('key_force_request', true);
     const info = beijing();
     const models = MODELS.map(({ make }) => make(wired()));
@@ -247,7 +247,7 @@ describe('freshness', () => {
     SPUtils.setBool('key_force_request', false);
     await Promise.all(models.map(settled));
     const asked = service.control.requests().map((request) => request.path);
-    expect(asked.sort()).toEqual(['indices/1d', 'weather/15d', 'weather/24h', 'weather/now']);
+    expect(asked.sort()).toEqual(['air/5d', 'indices/1d', 'weather/15d', 'weather/24h', 'weather/now']);
   });
 });
 

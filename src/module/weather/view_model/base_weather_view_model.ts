@@ -108,9 +108,10 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
     const stored = SPUtils.getString(`${key}_data`);
     if (stored !== undefined && this.#showStored(stored, parser, key)) {
-      const storedAt = SPUtils.getInt(`${key}_time`, 0);
-      if (DateUtil.getNowDateMs() - storedAt < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
-        log.debug('本地缓存数据========>>>> ' + storedAt + ' ' + path);
+      const age = DateUtil.getNowDateMs() - SPUtils.getInt(`${key}_time`, 0);
+      // A time ahead of the clock (the clock was set back since) says nothing about the age: stale.
+      if (age >= 0 && age < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
+        log.debug('本地缓存数据========>>>> ' + age + ' ' + path);
         return;
       }
     }
