@@ -10,6 +10,8 @@ export type HttpFailure =
 
 /** The service's own answer for a key pair that has used up its quota, as a reply code or an HTTP status. */
 export const OVER_LIMIT_CODE = 402;
+/** The service's "success, but no data" code: a place outside the endpoint's area, for one. */
+export const NO_DATA_CODE = 204;
 
 export function statusFailure(status: number): HttpFailure {
   return { kind: 'status', status, message: `HTTP status ${status}` };
@@ -39,4 +41,9 @@ export function isOverLimitFailure(failure: HttpFailure): boolean {
   if (failure.kind === 'status') return failure.status === OVER_LIMIT_CODE;
   if (failure.kind === 'service') return tryParseWholeNumber(failure.code) === OVER_LIMIT_CODE;
   return false;
+}
+
+/** Whether the reply was the service's empty result ("204"): nothing failed, there is nothing to show. */
+export function isNoDataFailure(failure: HttpFailure): boolean {
+  return failure.kind === 'service' && tryParseWholeNumber(failure.code) === NO_DATA_CODE;
 }

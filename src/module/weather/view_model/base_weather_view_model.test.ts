@@ -377,6 +377,21 @@ describe('replies that cannot be read', () => {
   });
 });
 
+describe("a place outside the service's area", () => {
+  it('takes a "204" reply as an empty result: no failure toast, nothing held, no card', async () => {
+    await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);
+    service.control.setReply({ path: 'minutely/5m', body: { code: '204' } });
+    const model = new MinuteRainViewModel(wired());
+    const seen = states(model);
+    await model.request(beijing());
+    await vi.waitFor(() => expect(model.isEmpty).toBe(true));
+    expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.empty]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(model.minuteWeathers).toEqual([]);
+    expect(model.hasRain).toBe(false);
+  });
+});
+
 describe('replies for a place the page no longer shows', () => {
   it('are dropped: neither parsed, stored, toasted nor repeated', async () => {
     const pending: { success: (reply: Record<string, unknown>) => void; error: (f: HttpFailure) => void }[] = [];

@@ -1,6 +1,6 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
-import { isOverLimitFailure, type HttpFailure } from '../../../library/network/http_failure';
+import { isNoDataFailure, isOverLimitFailure, type HttpFailure } from '../../../library/network/http_failure';
 import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
 import { signQuery, weatherQuery, type WeatherKeys } from '../../../library/network/signed_query';
 import { Settings } from '../../../settings';
@@ -169,8 +169,17 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     }
   }
 
+  /** The service had no data for the place: what the model held is not this place's, nothing is shown. */
+  protected onNoData(): void {
+    this.setEmpty();
+  }
+
   #onFailure(info: LocationInfo, failure: HttpFailure): void {
     if (this.#currentPlace !== placeOf(info)) return;
+    if (isNoDataFailure(failure)) {
+      this.onNoData();
+      return;
+    }
     if (isOverLimitFailure(failure) && this.retry < OVER_LIMIT_REPEATS) {
       this.#overLimit.switchOn();
       void this.request(info);

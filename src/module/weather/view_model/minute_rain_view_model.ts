@@ -37,8 +37,16 @@ export class MinuteRainViewModel extends BaseWeatherViewModel {
     return S.current.requestRainWeatherFailed;
   }
 
+  /** Whether the card shows: not for two dry hours, nor outside the service's area (no steps at all). */
   get hasRain(): boolean {
-    return !NO_RAIN_SUMMARIES.has(this.summary);
+    return !this.isEmpty && !NO_RAIN_SUMMARIES.has(this.summary);
+  }
+
+  protected override onNoData(): void {
+    this.minuteWeathers = [];
+    this.summary = '';
+    this.precipData = [];
+    super.onNoData();
   }
 
   /** Seven chart values from the usual 24 steps: steps 0, 3, 7, 11, 15, 19 and 23. */
