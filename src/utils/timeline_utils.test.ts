@@ -72,6 +72,10 @@ describe.each(TIME_ZONES)('day labels in %s', (zone) => {
     ['2022-03-12 23:30', '2022-03-13 12:00', 'tomorrow'],
     ['2022-03-12 23:30', '2022-03-14 00:30', 'the day after tomorrow'],
     ['2021-11-06 00:30', '2021-11-07 23:30', 'tomorrow'],
+    // Days of a stored forecast that are gone already.
+    ['2024-05-07 12:00', '2024-05-06 12:00', 'yesterday'],
+    ['2024-05-07 12:00', '2024-05-05 12:00', 'The day before yesterday'],
+    ['2024-05-07 12:00', '2024-04-28 12:00', 'Sun'],
   ])('on %s, %s is %s in the forecast', (now, day, label) => {
     vi.setSystemTime(DateUtil.getDateTime(now));
     expect(TimelineUtil.formatFutureDailySemantics(DateUtil.getDateTime(day))).toBe(label);
@@ -105,6 +109,7 @@ describe('day labels in Chinese', () => {
     expect(TimelineUtil.formatFutureDailySemantics(local(2024, 5, 9))).toBe('后天');
     expect(TimelineUtil.formatFutureDailySemantics(local(2024, 5, 10))).toBe('本周周五');
     expect(TimelineUtil.formatFutureDailySemantics(local(2024, 5, 13))).toBe('下周周一');
+    expect(TimelineUtil.formatFutureDailySemantics(local(2024, 4, 28))).toBe('周日');
     expect(TimelineUtil.formatTimeSemantics(local(2024, 5, 5))).toBe('前天');
   });
 });

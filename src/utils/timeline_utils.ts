@@ -211,7 +211,10 @@ export class TimelineUtil {
   /** 今天, 明天, 后天, then 本周/下周/下下周 joined directly to the weekday name. */
   static formatFutureDailySemantics(dateTime: Date): string {
     const s = S.current;
-    switch (calendarDaysBetween(new Date(), dateTime)) {
+    const days = calendarDaysBetween(new Date(), dateTime);
+    // A stored forecast can hold days already gone: never label one as coming.
+    if (days < 0) return TimelineUtil.formatTimeSemantics(dateTime);
+    switch (days) {
       case 0:
         return s.today;
       case 1:
