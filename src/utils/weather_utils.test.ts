@@ -116,7 +116,7 @@ describe('what a code turns into', () => {
       idiom: '电闪雷鸣',
       kind: DynamicWeatherKind.lightRainy,
       picture: '_rain.jpg',
-      video: '/sun.mp4',
+      video: '/rain.mp4',
     },
     {
       code: '901',

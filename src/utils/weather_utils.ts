@@ -194,12 +194,13 @@ export class WeatherUtils {
     return folder + WeatherUtils.#videoFile(code);
   }
 
-  // Snow is tested before fog (406 plays the snow video); thunder has no test of its own and plays the sun video.
+  // Snow is tested before fog (406 plays the snow video); the packs have no thunder video, so thunder
+  // plays the rain one, as its screens draw rain.
   static #videoFile(code: string): string {
     if (WeatherUtils.isSun(code)) return '/sun.mp4';
     if (WeatherUtils.isCloud(code)) return '/cloud.mp4';
     if (WeatherUtils.isOvercast(code)) return '/overcast.mp4';
-    if (WeatherUtils.isRain(code)) return '/rain.mp4';
+    if (WeatherUtils.isRain(code) || WeatherUtils.isThunder(code)) return '/rain.mp4';
     if (WeatherUtils.isSnow(code)) return '/snow.mp4';
     if (WeatherUtils.isHaze(code) || WeatherUtils.isSand(code) || WeatherUtils.isFog(code)) return '/fog.mp4';
     return '/sun.mp4';

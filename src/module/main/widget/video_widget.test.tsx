@@ -54,7 +54,7 @@ describe('background files', () => {
 
   it.each([
     { chosen: 'ink_pack', code: '406', video: '/videos/ink_pack/snow.mp4' },
-    { chosen: 'video_pad', code: '302', video: '/videos/video_pad/sun.mp4' },
+    { chosen: 'video_pad', code: '302', video: '/videos/video_pad/rain.mp4' },
     { chosen: '../../etc', code: '100', video: '/videos/video/sun.mp4' },
   ])('theme $chosen plays $video for $code', async ({ chosen, code, video }) => {
     SPUtils.setString('default_background_video', chosen);
