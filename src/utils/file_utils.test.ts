@@ -14,6 +14,15 @@ describe('FileUtils', () => {
     expect(await FileUtils.getFontRootPath()).toBe(`${documents}/font`);
   });
 
+  it('fails when the folder could not be created', async () => {
+    const documents = await FileUtils.getDocumentsPath();
+    // A file where the folder should go: the store refuses the folder.
+    await FileUtils.ensureDirectory(`${documents}/packs`);
+    await FileUtils.writeBytes(`${documents}/packs/rain`, new Uint8Array([1]));
+    await expect(FileUtils.ensureDirectory(`${documents}/packs/rain`)).rejects.toThrow(/could not be created/);
+    expect(await FileUtils.ensureDirectory(`${documents}/packs/snow`)).toEqual([`${documents}/packs/snow`]);
+  });
+
   it('names a share picture in the image folder without creating or looking for the file', async () => {
     const path = await FileUtils.getImageSavePath('05-07 09:05');
     expect(path).toBe(`${await FileUtils.getDocumentsPath()}/image/05-07 09:05.png`);

@@ -72,7 +72,8 @@ export class FileUtils {
   /**
    * Creates the folder and its missing parents, one level at a time (the browser store's own
    * recursive creation misplaces parents of absolute paths), and returns the folders it created, top
-   * first. A folder made meanwhile by another caller is no failure.
+   * first. A folder made meanwhile by another caller is no failure; a folder that is not there after
+   * all fails the promise.
    */
   static async ensureDirectory(path: string): Promise<string[]> {
     const missing: string[] = [];
@@ -90,6 +91,10 @@ export class FileUtils {
         // The browser store keeps no entry for its root folders: a top level it refuses is there.
         if (!(await FileUtils.isDirectory(folder)) && folder !== missing[0]) throw error;
       }
+    }
+    // Only a root the store keeps no entry for may be refused; the folder itself must be there.
+    if (missing.length > 0 && !(await FileUtils.isDirectory(path))) {
+      throw new Error(`folder could not be created: ${path}`);
     }
     return created;
   }
