@@ -96,6 +96,14 @@ describe('weekdays and weeks', () => {
     expect(DateUtil.getWeekday(local(2024, 5, 12), { languageCode: code })).toBe(name);
   });
 
+  it.each([
+    ['zh', 11, '星期六'],
+    ['zh', 12, '星期日'],
+    ['en', 6, 'Monday'],
+  ])('the long name in "%s" of May %i is %s', (code, day, name) => {
+    expect(DateUtil.getLongWeekday(local(2024, 5, day), { languageCode: code })).toBe(name);
+  });
+
   it('takes the device language when none is given', () => {
     LocaleViewModel.systemLocal = new Locale('zh', 'CN');
     expect(DateUtil.getWeekday(local(2024, 5, 6))).toBe('周一');

@@ -4,6 +4,8 @@ import { LunarUtil } from './lunar_util';
 
 const WEEKDAYS_ZH = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const LONG_WEEKDAYS_ZH = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
+const LONG_WEEKDAYS_EN = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 // Dates, with or without a time, with an optional zone: 2024-05-07, 2024-05-07 10:00, 2024-05-07T10:00+08:00.
 const ISO_DATE_TIME =
@@ -139,6 +141,12 @@ export class DateUtil {
   /** Midnight at the start of the date. */
   static getDayZero(dateTime: Date): Date {
     return new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
+  }
+
+  /** "星期一" … "星期日" for the language code "zh", "Monday" … "Sunday" otherwise. */
+  static getLongWeekday(dateTime: Date, { languageCode }: { languageCode?: string } = {}): string {
+    const code = languageCode ?? new LocaleViewModel().languageCode;
+    return (code === 'zh' ? LONG_WEEKDAYS_ZH : LONG_WEEKDAYS_EN)[weekdayOf(dateTime) - 1];
   }
 
   /** "周一" … "周日" for the language code "zh", "Mon" … "Sun" otherwise. */

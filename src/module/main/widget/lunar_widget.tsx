@@ -35,7 +35,7 @@ export function lunarDayOf(date: Date): LunarDay {
 export function LunarWidget({ onTap, date = new Date() }: { onTap: () => void; date?: Date }) {
   const theme = useTheme();
   const day = lunarDayOf(date);
-  const weekday = `${DateUtil.getWeekday(date, { languageCode: 'zh' })}·${day.monthName}${day.dayName}`;
+  const weekday = `${DateUtil.getLongWeekday(date, { languageCode: 'zh' })}·${day.monthName}${day.dayName}`;
   return (
     <div data-testid="lunar-card" onClick={onTap} style={{ cursor: 'pointer' }}>
       <RadiusContainer

@@ -240,7 +240,7 @@ describe('LunarWidget', () => {
     render(<LunarWidget onTap={vi.fn()} date={date} />);
     const card = screen.getByTestId('lunar-card');
     expect(card.textContent).toContain('2024年02月10日');
-    expect(card.textContent).toContain('周六·正月初一');
+    expect(card.textContent).toContain('星期六·正月初一');
     const good = screen.getByTestId('lunar-宜').lastElementChild?.textContent ?? '';
     expect(good).toBe(
       lunar
