@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLanguage } from '../../test/weather_fixtures';
 import { SPUtils } from '../../utils/sputils';
@@ -48,6 +48,19 @@ describe('the month view', () => {
     fireEvent.click(cell('2022-10-04'));
     expect(controller.selectedDay?.getDate()).toBe(4);
     expect(cell('2022-10-04').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('turns the month with Page Down and Page Up from a focused day, and selects with Enter', async () => {
+    const { controller, cell } = showOctober2022(new CalendarWidget());
+    cell('2022-10-04').focus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageDown' });
+    expect(screen.getByTestId('month-title').textContent).toBe('2022年11月');
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-date')).toBe('2022-11-01'));
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Enter' });
+    expect(controller.selectedDay?.getMonth()).toBe(10);
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageUp' });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageUp' });
+    expect(screen.getByTestId('month-title').textContent).toBe('2022年09月');
   });
 });
 

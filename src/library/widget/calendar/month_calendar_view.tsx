@@ -159,6 +159,17 @@ export function MonthCalendarView({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onKeyDown={(event) => {
+          // Without a finger, Page Up and Page Down turn the month; the focus follows onto its first day.
+          const turn = event.key === 'PageDown' ? 1 : event.key === 'PageUp' ? -1 : 0;
+          if (turn === 0) return;
+          event.preventDefault();
+          controller.showMonth(turn);
+          const frame = event.currentTarget;
+          requestAnimationFrame(() =>
+            frame.querySelector<HTMLElement>('.month-calendar__panel[data-current] [data-date]')?.focus(),
+          );
+        }}
         onClickCapture={(event) => {
           // The end of a swipe is no tap on a day.
           if (draggedRef.current) {
