@@ -203,6 +203,7 @@ async function main(): Promise<void> {
     const appIdle: number[] = [];
     for (let round = 0; round < IDLE_ROUNDS; round++) appIdle.push(await busyShare(cdp, IDLE_WINDOW_MS));
     const nodesAll = await domNodes(page);
+    const views = await page.locator('[data-testid="city-page"]').count();
     const frame = median(bareGaps);
 
     const all = [...sizes.values()].reduce((sum, size) => sum + size.gzip, 0);
@@ -253,7 +254,8 @@ async function main(): Promise<void> {
     );
     line(
       `DOM nodes after ${CITY_COUNT} cities`,
-      `${nodesAll} against ${nodesFirst} with the first city shown (${(nodesAll / nodesFirst).toFixed(2)}x); now on ${shown}`,
+      `${nodesAll} against ${nodesFirst} with the first city shown (${(nodesAll / nodesFirst).toFixed(2)}x); ` +
+        `${views} city page views of ${CITY_COUNT} kept, now on ${shown}`,
     );
   } finally {
     await browser.close();

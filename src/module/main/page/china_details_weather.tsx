@@ -15,7 +15,7 @@
  * rebuilds the header and sections when the card opacity changes, and hides them while its models
  * still hold another city's data.
  */
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
 import { useRoute } from '../../../library/navigator/page_navigator';
 import { useViewModel } from '../../../library/provider/provider_widget';
@@ -30,7 +30,6 @@ import type { ChinaDetailsWeatherState } from '../view_model/china_details_weath
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import type { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
-import { BottomWeatherWidget } from '../widget/bottom_weather_widget';
 import { NowWeatherWidget } from '../widget/now_weather_widget';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { WeatherBackgroundLayers } from '../widget/weather_background_layers';
@@ -66,6 +65,12 @@ export interface ChinaDetailsWeatherProps {
   /** The page the pager shows: only it animates its background. */
   isShown: boolean;
 }
+
+// The sections below the header start below the first screen: their code (charts, cards, painters)
+// comes in its own chunk, so the first temperature does not wait for it.
+const LazyBottomWeatherWidget = lazy(() =>
+  import('../widget/bottom_weather_widget').then((module) => ({ default: module.BottomWeatherWidget })),
+);
 
 const REFRESH_COLOR = 0xff2c2f3b;
 const REFRESH_STROKE = 2.5;
@@ -138,7 +143,9 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
             delegate={delegate}
           />
           <div style={{ marginTop: 4 }}>
-            <BottomWeatherWidget state={state} delegate={delegate} />
+            <Suspense fallback={null}>
+              <LazyBottomWeatherWidget state={state} delegate={delegate} />
+            </Suspense>
           </div>
         </OwnCityScope>
       </PullToRefresh>
