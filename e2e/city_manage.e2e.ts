@@ -69,7 +69,7 @@ describe('city management at phone size', () => {
     const first = await centerOf(page, `[data-city="${searched}"]`);
     const last = await centerOf(page, '[data-city="上海"]');
     await finger.down(first.x, first.y);
-    await page.waitForTimeout(800);
+    await page.locator('.reorderable-slide-list__item.is-lifted').waitFor();
     await finger.moveTo(first, { x: first.x, y: last.y + 20 });
     await finger.up();
     await expect.poll(() => cityNames(page)).toEqual(['上海', '北京', searched]);

@@ -148,8 +148,8 @@ export async function resetServices(): Promise<void> {
 }
 
 /**
- * A page that just closed steps the browser back off its history entry; a navigation started before
- * that step lands would be aborted by it.
+ * A page that just closed steps the browser back off its history entry (once, however long the browser
+ * takes to answer); a navigation started before that step lands would be aborted by it.
  */
 export async function historySettled(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard !== true);

@@ -4,12 +4,20 @@ import { OverlayModel } from '../overlay/overlay_model';
 import { ChangeNotifier } from '../base/view_model/view_state_model';
 import { BackLayers } from './back_layers';
 import { NavigatorModel, PageRoute } from './navigator_model';
-import { bindBrowserHistory, handleEscape, handleSystemBack } from './system_back';
+import { bindBrowserHistory, handleEscape, handleSystemBack, type EntryNavigation } from './system_back';
 
-/** A history whose back() answers with a popstate on the next turn, as browsers do. */
+/**
+ * A history whose back() answers with a popstate on the next turn, as browsers do, or `answerMs`
+ * later, as a busy browser may; the entry changes when the answer comes.
+ */
 class FakeHistory extends EventTarget {
   entries: unknown[] = [null];
   index = 0;
+  /** Steps taken, by back() or by a traversal. */
+  steps = 0;
+  constructor(readonly answerMs = 0) {
+    super();
+  }
   get state(): unknown {
     return this.entries[this.index];
   }
@@ -18,10 +26,37 @@ class FakeHistory extends EventTarget {
     this.index += 1;
   }
   back(): void {
-    if (this.index === 0) return;
-    this.index -= 1;
-    queueMicrotask(() => this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state })));
+    this.go(this.index - 1);
   }
+  go(index: number): void {
+    if (index < 0) return;
+    this.steps += 1;
+    const land = () => {
+      this.index = index;
+      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+    };
+    if (this.answerMs === 0) queueMicrotask(land);
+    else setTimeout(land, this.answerMs);
+  }
+}
+
+/** The Navigation API over a fake history; with `staleKeys` no key handed out earlier is known any more. */
+function fakeNavigation(history: FakeHistory, staleKeys = false): EntryNavigation {
+  const outcome = (index: number) => {
+    if (index < 0) {
+      const refused = Promise.reject(new DOMException('no such entry', 'InvalidStateError'));
+      return { committed: refused, finished: refused };
+    }
+    history.go(index);
+    return { committed: Promise.resolve(), finished: Promise.resolve() };
+  };
+  return {
+    get currentEntry() {
+      return { key: String(history.index) };
+    },
+    traverseTo: (key) => outcome(staleKeys ? -1 : Number(key)),
+    back: () => outcome(history.index - 1),
+  };
 }
 
 const page = (name: string) => createElement('p', null, name);
@@ -110,6 +145,30 @@ describe('system back', () => {
     expect(history.index).toBe(1);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(history.index).toBe(1);
+    unbind();
+  });
+
+  it.each([
+    { name: 'a back answered after a long while', answerMs: 1_500, navigation: false, staleKeys: false },
+    { name: 'a traversal answered after a long while', answerMs: 1_500, navigation: true, staleKeys: false },
+    { name: 'a traversal whose entry is gone', answerMs: 0, navigation: true, staleKeys: true },
+  ])("steps back once, onto the app's entry, after $name", async ({ answerMs, navigation, staleKeys }) => {
+    // The page before the app and the app's entry; opening a page adds the guard.
+    const history = new FakeHistory(answerMs);
+    history.pushState(null);
+    const unbind = bindBrowserHistory(
+      navigator,
+      overlay,
+      history as unknown as History,
+      history as unknown as Window,
+      navigation ? fakeNavigation(history, staleKeys) : undefined,
+    );
+    void navigator.push(new PageRoute(page('city')));
+    expect(history.index).toBe(2);
+    navigator.pop();
+    // A second step would go on to the page before the app, and cut short the next navigation.
+    await vi.advanceTimersByTimeAsync(5 * Math.max(answerMs, 1_000));
+    expect([history.index, history.steps]).toEqual([1, 1]);
     unbind();
   });
 

@@ -35,11 +35,14 @@ function isGuard(state: unknown): state is GuardState {
 /** The part of the Navigation API used here (Chromium has it); absent in other browsers. */
 export interface EntryNavigation {
   readonly currentEntry: { readonly key: string } | null;
-  traverseTo(key: string): { finished: Promise<unknown> };
+  traverseTo(key: string): NavigationOutcome;
+  back(): NavigationOutcome;
 }
 
-/** If a history.back() of our own is never answered, the guard is worked out afresh after this. */
-const OWN_BACK_TIMEOUT_MS = 1_000;
+interface NavigationOutcome {
+  committed: Promise<unknown>;
+  finished: Promise<unknown>;
+}
 
 /**
  * In the browser the app keeps one extra history entry while there is something for "back" to close,
@@ -57,26 +60,44 @@ export function bindBrowserHistory(
   // The entry beneath the guard. Pages visited inside a web frame add entries of their own after
   // the guard; going straight to this one steps over them.
   let baseKey: string | undefined;
-  // Our own step back is answered later by a popstate; until then the guard state is in flux.
+  // Our own step back is answered later by a popstate, however long a busy browser takes; until then
+  // the guard state is in flux and nothing else steps. A second step would go past the app's entry
+  // and cut short whatever navigation comes next.
   let awaitingOwnBack = false;
-  let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
+  let bound = true;
   let stepBackTimer: ReturnType<typeof setTimeout> | undefined;
 
   const needsGuard = (): boolean =>
     navigator.canPop || overlay.hasDialog || layers.openLayerOf(navigator.top) !== undefined;
 
+  // With the Navigation API the step says when it did not happen: the entry beneath is gone (then one
+  // step back will do), or nothing lies behind the guard (then it stays as the app's own entry).
+  // Another navigation cutting the step short leaves the page anyway.
+  const traverse = (start: () => NavigationOutcome, onMissing: () => void): void => {
+    const outcome = start();
+    outcome.finished.catch(() => undefined);
+    outcome.committed.catch((error: unknown) => {
+      if (!bound || !awaitingOwnBack || (error instanceof DOMException && error.name === 'AbortError')) return;
+      onMissing();
+    });
+  };
+
   const stepBack = (): void => {
     const key = baseKey;
     baseKey = undefined;
-    if (navigation && key) {
-      try {
-        navigation.traverseTo(key).finished.catch(() => undefined);
-        return;
-      } catch {
-        // The entry is gone: fall back to one step.
-      }
+    if (!navigation) {
+      history.back();
+      return;
     }
-    history.back();
+    const oneStep = () =>
+      traverse(
+        () => navigation.back(),
+        () => {
+          awaitingOwnBack = false;
+        },
+      );
+    if (key) traverse(() => navigation.traverseTo(key), oneStep);
+    else oneStep();
   };
 
   const sync = (): void => {
@@ -90,11 +111,6 @@ export function bindBrowserHistory(
       guarded = false;
       // A turn later, so a closing page has dropped its frames first.
       stepBackTimer = setTimeout(stepBack, 0);
-      ownBackTimer = setTimeout(() => {
-        awaitingOwnBack = false;
-        guarded = isGuard(history.state);
-        sync();
-      }, OWN_BACK_TIMEOUT_MS);
     }
   };
 
@@ -102,7 +118,6 @@ export function bindBrowserHistory(
     guarded = isGuard(event.state);
     if (awaitingOwnBack) {
       awaitingOwnBack = false;
-      clearTimeout(ownBackTimer);
     } else if (!guarded) {
       handleSystemBack(navigator, overlay, layers);
     }
@@ -116,8 +131,8 @@ export function bindBrowserHistory(
   sync();
   return () => {
     // An unbound history must not still step back: a second binding (a remount) decides afresh.
+    bound = false;
     clearTimeout(stepBackTimer);
-    clearTimeout(ownBackTimer);
     target.removeEventListener('popstate', onPopState);
     offNavigator();
     offOverlay();
