@@ -21,6 +21,9 @@ import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
 import './library/theme/reduced_motion.css';
+import { setOtherTabNotice } from './database/driver/platform_connector';
+import { ownText } from './library/language/own_text';
+import { DialogUtils } from './utils/dialog_utils';
 import { log } from './utils/logger';
 import { situation } from './library/situation';
 
@@ -68,6 +71,16 @@ function StartHome() {
 }
 
 async function main(): Promise<void> {
+  setOtherTabNotice(() =>
+    situation.onBuildWidgetFinish(() =>
+      DialogUtils.showToast(
+        ownText({
+          zh: '天气已在另一个标签页打开，关闭那个标签页后这里继续',
+          en: 'The weather is open in another tab; this one goes on once that tab is closed',
+        }),
+      ),
+    ),
+  );
   // The saved cities are read as soon as the main page opens: open the file while the start page fades.
   DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
