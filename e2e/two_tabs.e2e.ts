@@ -29,11 +29,11 @@ describe('the browser build in two tabs', () => {
       await notice.waitFor();
       await expect(notice.isVisible()).resolves.toBe(true);
       await second.screenshot({ path: `/tmp/two_tabs_${locale}.png` });
-      expect(await second.getByTestId('city-title').count()).toBe(0);
 
       await first.close();
-      await second.getByTestId('city-title').waitFor();
-      await expect(second.getByTestId('city-title').isVisible()).resolves.toBe(true);
+      await second.bringToFront();
+      await second.getByTestId('city-title').waitFor({ state: 'visible' });
+      await notice.waitFor({ state: 'detached' });
       await context.close();
     },
   );

@@ -312,7 +312,7 @@ describe('weather.db in two tabs', () => {
     let secondOpen = false;
     const secondDb = open(second, () => (waited = true)).then((db) => ((secondOpen = true), db));
     await firstDb.locationInfoDao.insertOrReplace(city('西湖区', 1));
-    await vi.waitFor(() => expect(waited).toBe(true));
+    await vi.waitFor(() => expect(waited).toBe(true), { timeout: 5_000 });
     expect(secondOpen).toBe(false);
 
     first.close();

@@ -88,6 +88,8 @@ function browserLocks(): TabLocks | null {
   return typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as TabLocks) : null;
 }
 
+const OTHER_TAB_NOTICE_DELAY_MS = 1_000;
+
 /**
  * Takes the tab lock of the file and keeps it for the life of the page. When another tab has it, says
  * so once and waits until that tab closes.
@@ -102,10 +104,15 @@ async function holdTabLock(locks: TabLocks, name: string, onWait: () => void): P
     });
   });
   if (taken) return;
-  log.warn(`${name} is open in another tab; waiting until it closes`);
-  onWait();
+  // A page that is being left or reloaded lets go of the lock a moment after the next one asks: only a
+  // wait longer than that is another tab.
+  const notice = setTimeout(() => {
+    log.warn(`${name} is open in another tab; waiting until it closes`);
+    onWait();
+  }, OTHER_TAB_NOTICE_DELAY_MS);
   await new Promise<void>((resolve) => {
     void locks.request(lockName, () => {
+      clearTimeout(notice);
       resolve();
       return forever();
     });
