@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, closeBrowser, openPhone, resetServices, weatherControl } from './helpers/phone';
+import { APP_URL, closeBrowser, openPhone, pagesSettled, resetServices, weatherControl } from './helpers/phone';
 import { Finger } from './helpers/finger';
 
 type Language = 'zh-CN' | 'en-US';
@@ -52,7 +52,7 @@ async function openCityPage(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: TEXTS[language].cityManage }).tap();
   await page.getByRole('heading', { name: TEXTS[language].cityManage }).waitFor();
   // Rows found while the page still slides in would be touched where they no longer are.
-  await page.waitForTimeout(600);
+  await pagesSettled(page);
 }
 
 async function addHotCity(page: Page, language: Language, name: string): Promise<void> {

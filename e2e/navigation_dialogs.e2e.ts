@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../dev/server';
 import { startHarness } from './helpers/harness';
-import { closeBrowser, openPhone, resetServices, SERVICES_URL, type Phone } from './helpers/phone';
+import { closeBrowser, openPhone, pagesSettled, resetServices, SERVICES_URL, type Phone } from './helpers/phone';
 
 let harness: RunningServer;
 let phone: Phone;
@@ -76,7 +76,7 @@ describe('navigation, overlays and the in-app web page', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-route-key]').length === 1);
     // Nothing is left beneath: the app's back stays, and the browser's back would leave the app.
     await top(page).getByRole('button', { name: 'back' }).click();
-    await page.waitForTimeout(300);
+    await pagesSettled(page);
     await expectTopPage(page, 'only');
     await page.waitForFunction(() => !(history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard);
   });
@@ -95,7 +95,7 @@ describe('navigation, overlays and the in-app web page', () => {
       await page.mouse.up();
     };
     await swipe(80);
-    await page.waitForTimeout(700);
+    await pagesSettled(page);
     await expectTopPage(page, 'second');
     await swipe(300);
     await expectTopPage(page, 'home');
@@ -125,7 +125,7 @@ describe('navigation, overlays and the in-app web page', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await drag({ x: 6, y: 300 }, { x: 14, y: 600 });
-    await page.waitForTimeout(500);
+    await pagesSettled(page);
     await expectTopPage(page, 'second');
     await drag({ x: 6, y: 400 }, { x: 320, y: 410 });
     await expectTopPage(page, 'home');

@@ -154,3 +154,17 @@ export async function resetServices(): Promise<void> {
 export async function historySettled(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { tovanaBackGuard?: boolean } | null)?.tovanaBackGuard !== true);
 }
+
+/**
+ * Waits until the pages have come to rest: a page is marked as the top one and no page is still
+ * sliding in, out or back into place.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const routes = [...document.querySelectorAll('.page-route')];
+    return (
+      routes.some((route) => route.getAttribute('data-placement') === 'top') &&
+      routes.every((route) => route.getAnimations().length === 0)
+    );
+  });
+}
