@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { isRecord } from '../../utils/value_utils';
 import { OverlayModel } from '../overlay/overlay_model';
 import { BackLayers } from './back_layers';
 import { NavigatorModel } from './navigator_model';
@@ -29,7 +30,7 @@ interface GuardState {
 }
 
 function isGuard(state: unknown): state is GuardState {
-  return typeof state === 'object' && state !== null && (state as GuardState).tovanaBackGuard === true;
+  return isRecord(state) && state.tovanaBackGuard === true;
 }
 
 /** The part of the Navigation API used here (Chromium has it); absent in other browsers. */

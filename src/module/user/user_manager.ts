@@ -4,6 +4,7 @@ import { log } from '../../utils/logger';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { User } from './bean/user';
+import { isRecord } from '../../utils/value_utils';
 
 /** The one-time token the login function hands over with a right code. */
 export interface LoginToken {
@@ -13,7 +14,7 @@ export interface LoginToken {
 
 /** An answer of the backend saying the session no longer holds (HTTP 401). */
 function isSessionGone(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 401;
+  return isRecord(error) && error.code === 401;
 }
 
 /**

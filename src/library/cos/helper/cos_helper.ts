@@ -6,7 +6,7 @@ import { CosCredentialsProvider, type CosCredentials } from './cos_credentials';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from './download_files';
-import { errorMessage } from '../../../utils/value_utils';
+import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
 /** Bytes received so far and the total, or -1 when the reply does not say. */
@@ -304,9 +304,8 @@ interface TransferRequest {
 
 /** The status a failed platform download reports, where the storage answered. */
 function httpStatusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { httpStatus, data } = error as { httpStatus?: unknown; data?: { httpStatus?: unknown } };
-  const status = httpStatus ?? data?.httpStatus;
+  if (!isRecord(error)) return undefined;
+  const status = error.httpStatus ?? (isRecord(error.data) ? error.data.httpStatus : undefined);
   return typeof status === 'number' && status > 0 ? status : undefined;
 }
 
