@@ -198,6 +198,7 @@ async function main(): Promise<void> {
     const changeGaps: number[] = [];
     for (let index = 1; index < CITY_COUNT; index++)
       changeGaps.push(await worstFrameGap(page, NEXT_PAGE, CHANGE_WATCH_MS));
+    if (process.env.BENCH_LIST_SCRIPTS === '1') console.log(changeGaps.map((gap) => gap.toFixed(0)).join(' '));
     const shown = await page.locator('.snap-pager__page[data-active]').getAttribute('data-slide-city');
     await page.waitForTimeout(CHANGE_WATCH_MS);
     const appIdle: number[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AccessTexts } from '../../../library/language/access_texts';
 import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
@@ -78,11 +78,14 @@ function useBuiltPages(initial: number): [number, ReadonlySet<number>, (index: n
     });
   };
   useEffect(() => {
+    // A transition: React builds the neighbours in short slices and lets frames through between them.
     const handle = whenIdle(() =>
-      setBuilt((current) => {
-        const near = [shown - 1, shown + 1].filter((page) => page >= 0 && !current.has(page));
-        return near.length === 0 ? current : new Set([...current, ...near]);
-      }),
+      startTransition(() =>
+        setBuilt((current) => {
+          const near = [shown - 1, shown + 1].filter((page) => page >= 0 && !current.has(page));
+          return near.length === 0 ? current : new Set([...current, ...near]);
+        }),
+      ),
     );
     return () => handle.cancel();
   }, [shown]);
