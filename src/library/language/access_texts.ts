@@ -14,4 +14,7 @@ export const AccessTexts = {
   get more(): string {
     return ownText({ zh: '更多', en: 'More' });
   },
+  get delete(): string {
+    return ownText({ zh: '删除', en: 'Delete' });
+  },
 };

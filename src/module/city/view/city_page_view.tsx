@@ -1,4 +1,5 @@
 import { S } from '../../../generated/l10n';
+import { AccessTexts } from '../../../library/language/access_texts';
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
 import { ImageView } from '../../../library/base/widget/image_view';
 import { TextView } from '../../../library/base/widget/text_view';
@@ -95,7 +96,13 @@ function CityCard({ city, weather }: { city: LocationInfo; weather: NowWeather |
 
 function DeleteButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button type="button" className="city-page__delete tovana-press" data-testid="city-delete" onClick={onPressed}>
+    <button
+      type="button"
+      className="city-page__delete tovana-press"
+      data-testid="city-delete"
+      aria-label={AccessTexts.delete}
+      onClick={onPressed}
+    >
       <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           d="M9 3h6l1 1.5H20V6.5H4V4.5h4L9 3zM5.5 8h13l-1 12.2A2 2 0 0 1 15.5 22h-7a2 2 0 0 1-2-1.8L5.5 8z"
