@@ -114,13 +114,15 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     const hourIcon = cityPage(page).getByTestId('hour-weather').getByRole('img').first();
     await expect(hourIcon.getAttribute('alt')).resolves.toMatch(/\S/);
 
-    // The drawer's button says whether it is open; Escape closes the drawer.
+    // The drawer's button says whether it is open; the drawer takes the focus, Escape closes it and gives it back.
     const menu = page.getByRole('button', { name: texts.menu, exact: true });
     expect(await menu.getAttribute('aria-expanded')).toBe('false');
     await menu.tap();
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('nav') !== null)).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => menu.evaluate((button) => button === document.activeElement)).toBe(true);
 
     // The more menu takes the focus, says it is open, and Escape gives the focus back to its button.
     const more = page.getByRole('button', { name: texts.more, exact: true });

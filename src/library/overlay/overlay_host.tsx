@@ -25,22 +25,20 @@ function useKeyboardInset(): number {
 }
 
 /**
- * A dialog takes the focus from whatever opened it, so a screen reader or keyboard is inside it, and
- * hands it back as it starts to close.
+ * While `open`, the element takes the focus from whatever had it (what opened it), so a screen reader
+ * or keyboard is inside; it hands the focus back when it closes or goes.
  */
-function useDialogFocus(closing: boolean) {
-  const content = useRef<HTMLDivElement>(null);
+export function useTakenFocus<E extends HTMLElement>(open: boolean) {
+  const element = useRef<E>(null);
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    if (!open) return;
     const active = document.activeElement;
     opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
-    content.current?.focus({ preventScroll: true });
+    element.current?.focus({ preventScroll: true });
     return () => giveBack(opener);
-  }, []);
-  useEffect(() => {
-    if (closing) giveBack(opener);
-  }, [closing]);
-  return content;
+  }, [open]);
+  return element;
 }
 
 function giveBack(opener: { current: HTMLElement | null }): void {
@@ -51,7 +49,7 @@ function giveBack(opener: { current: HTMLElement | null }): void {
 
 function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: OverlayModel }) {
   const ms = dialog.kind === 'center' ? CENTER_DIALOG_MS : BOTTOM_SHEET_MS;
-  const content = useDialogFocus(dialog.closing);
+  const content = useTakenFocus<HTMLDivElement>(!dialog.closing);
   return (
     <div
       className={`overlay-dialog overlay-dialog-${dialog.kind}`}

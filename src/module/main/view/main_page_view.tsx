@@ -1,4 +1,5 @@
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
+import { useTakenFocus } from '../../../library/overlay/overlay_host';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
@@ -30,10 +31,16 @@ export function MainPageView({ delegate, drawer }: MainPageViewProps) {
 function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
   useViewModel(drawer);
   const open = drawer.isOpen;
+  const panel = useTakenFocus<HTMLElement>(open);
   return (
     <div className="main-page__drawer-layer" data-open={open || undefined} inert={!open}>
       <div className="main-page__scrim" onClick={() => drawer.close()} />
-      <nav className="main-page__drawer" style={{ width: situation.screenWidth - DRAWER_GAP }}>
+      <nav
+        ref={panel}
+        className="main-page__drawer"
+        tabIndex={-1}
+        style={{ width: situation.screenWidth - DRAWER_GAP, outline: 'none' }}
+      >
         {/* Built afresh at every opening, so it shows the preferences of that moment. */}
         <MainPageDrawer key={drawer.openCount} delegate={delegate} drawer={drawer} />
       </nav>
