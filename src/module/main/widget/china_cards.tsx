@@ -46,7 +46,7 @@ export function AqiWidget({ aqiWeatherViewModel }: { aqiWeatherViewModel: AQIWea
   ];
   return (
     <div data-testid="aqi-card">
-      <SectionFade visible={model.isSuccess}>
+      <SectionFade visible={model.hasData}>
         <RadiusContainer
           margin={EdgeInsets.symmetric({ horizontal: 12, vertical: 6 })}
           padding={EdgeInsets.only({ bottom: 12 })}
@@ -144,7 +144,7 @@ export function LifeWidget({
   const records = model.lifeWeathers;
   return (
     <CardWidget testId="life-card" title={S.current.lifeExponent}>
-      <SectionFade visible={model.isSuccess}>
+      <SectionFade visible={model.hasData}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
           {records.map((record, index) => (
             <div key={index} data-testid="life-cell" style={{ display: 'flex', justifyContent: 'center' }}>

@@ -53,7 +53,7 @@ export function MinutesRain({ minuteRainViewModel }: { minuteRainViewModel: Minu
   const chartWidth = situation.screenWidth - 24 - 16 - 12;
   return (
     <div data-testid="minutes-rain">
-      <SectionFade visible={model.isSuccess}>
+      <SectionFade visible={model.hasData}>
         <div
           style={{
             margin: '12px 12px 8px',
@@ -97,7 +97,7 @@ export function HourWeatherWidget({ hourWeatherViewModel }: { hourWeatherViewMod
       title={S.current.everyHoursWeather}
       rightChild={<InfoTooltip message={S.current.hourlyWeatherTips} />}
     >
-      <SectionFade visible={model.isSuccess}>
+      <SectionFade visible={model.hasData}>
         <div
           style={{
             height: model.calculateHeight(),
@@ -233,7 +233,7 @@ export function DailyWeatherWidget(props: DailySectionProps) {
         <InfoTooltip message={WeatherUtils.getMaxMinDailyTempSummary(daily.minTempWeather, daily.maxTempWeather)} />
       }
     >
-      <SectionFade visible={daily.isSuccess}>
+      <SectionFade visible={daily.hasData}>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: daily.isShowDailyList ? 0 : 12 }} />
           <DailyChartWidget
@@ -284,7 +284,7 @@ export function WeatherInfoWidget(props: DailySectionProps) {
   );
   return (
     <div data-testid="weather-info">
-      <SectionFade visible={daily.isSuccess}>
+      <SectionFade visible={daily.hasData}>
         <div
           data-testid="weather-info-card"
           onClick={() => openDetail(props, 0)}

@@ -4,6 +4,7 @@ import { warningReply } from '../../../../dev/data/weather_generator';
 import { BEIJING, sampleCityState, useLanguage } from '../../../test/weather_fixtures';
 import { LunarUtil } from '../../../utils/lunar_util';
 import { SPUtils } from '../../../utils/sputils';
+import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { PoetryViewModel } from '../view_model/poetry_view_model';
 import type { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
@@ -35,23 +36,29 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('NowWeatherWidget', () => {
-  it('stays transparent until the current weather arrives, with "- -" extremes until the days do', async () => {
+  it('stays transparent until the current weather arrives, then shows it also while asking again, with "- -" extremes until the days do', async () => {
     await useLanguage('zh');
     const state = sampleCityState('zh');
     const empty = new DailyWeatherViewModel();
-    state.nowWeatherViewModel.setBusy();
-    render(
+    const waiting = new NowWeatherViewModel();
+    waiting.setBusy();
+    const widget = (now: NowWeatherViewModel) => (
       <NowWeatherWidget
-        nowWeatherViewModel={state.nowWeatherViewModel}
+        nowWeatherViewModel={now}
         dailyWeatherViewModel={empty}
         damageWeatherViewModel={state.damageWeatherViewModel}
         poetryViewModel={offline()}
         delegate={{ onClickRadar: vi.fn(), onClickDamage: vi.fn() }}
-      />,
+      />
     );
+    const { rerender } = render(widget(waiting));
     expect(fade().style.opacity).toBe('0');
-    act(() => state.nowWeatherViewModel.setSuccess());
+    rerender(widget(state.nowWeatherViewModel));
     expect(fade().style.opacity).toBe('1');
+    for (const next of [() => state.nowWeatherViewModel.setBusy(), () => state.nowWeatherViewModel.setError()]) {
+      act(next);
+      expect(fade().style.opacity).toBe('1');
+    }
     expect(fade().style.transition).toBe('opacity 1500ms');
     const card = screen.getByTestId('now-card');
     expect(screen.getByTestId('now-temp').textContent).toBe(state.nowWeatherViewModel.nowWeather.temp);

@@ -47,13 +47,13 @@ const vertical = (text: string) => [...text].join('\n');
 export function NowWeatherWidget(props: NowWeatherWidgetProps) {
   const now = useViewModel(props.nowWeatherViewModel);
   useViewModel(props.dailyWeatherViewModel);
-  const shown = now.isSuccess;
+  const shown = now.hasData;
   useEffect(() => {
     if (shown) situation.onBuildWidgetFinish(() => FirstWeather.markDrawn());
   }, [shown]);
   return (
     <div data-testid="now-weather" style={{ width: '100%' }}>
-      <SectionFade visible={now.isSuccess}>
+      <SectionFade visible={now.hasData}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <PoetryBlock {...props} />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -377,6 +377,38 @@ describe('replies that cannot be read', () => {
   });
 });
 
+describe('what a page can show under network trouble', () => {
+  it('keeps the stored reply while asking again and after that fails, and none of another place', async () => {
+    await storeReply('weather/now', 'weather/now', 10 * MINUTE);
+    service.control.addFault({ kind: 'http', status: 503 });
+    const model = new NowWeatherViewModel(wired());
+    expect(model.hasData).toBe(false);
+    const held: [ViewState, boolean][] = [];
+    model.addListener(() => held.push([model.viewState, model.hasData]));
+    await model.request(beijing());
+    await settled(model);
+    expect(held).toEqual([
+      [ViewState.success, true],
+      [ViewState.busy, true],
+      [ViewState.error, true],
+    ]);
+    expect(toast).toHaveBeenCalledWith('实况天气请求失败，请检查网络后刷新');
+
+    // Another place with nothing stored: what is held is not its own.
+    const elsewhere = Object.assign(beijing(), {
+      district: '黄浦区',
+      street: '外滩街道',
+      longitude: '121.49',
+      latitude: '31.24',
+    });
+    service.control.addFault({ kind: 'http', status: 503 });
+    await model.request(elsewhere);
+    expect(model.hasData).toBe(false);
+    await settled(model);
+    expect(model.hasData).toBe(false);
+  });
+});
+
 describe("a place outside the service's area", () => {
   it('takes a "204" reply as an empty result: no failure toast, nothing held, no card', async () => {
     await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);

@@ -44,11 +44,26 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
   readonly #options: WeatherModelOptions;
   /** The place of the latest request; replies for any other place are dropped. */
   #currentPlace: string | undefined;
+  /** Whether the model holds a reply of that place (stored or fresh), also while it asks again or after a failure. */
+  #holdsData = false;
   #stopDisplayRefresh: (() => void) | undefined;
 
   constructor(options: WeatherModelOptions = {}) {
     super();
     this.#options = options;
+  }
+
+  /**
+   * Whether there is something of this place to show: a read reply, kept while a newer one is asked
+   * for and after that fails (the failure has its toast), so trouble on the network blanks nothing.
+   */
+  get hasData(): boolean {
+    return this.#holdsData;
+  }
+
+  override setSuccess(): void {
+    this.#holdsData = true;
+    super.setSuccess();
   }
 
   abstract getUrl(): string;
@@ -101,6 +116,8 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     onError: (failure: HttpFailure) => void,
   ): Promise<void> {
     const place = placeOf(info);
+    // What is held belongs to another place: nothing is shown until this place's reply is read.
+    if (this.#currentPlace !== place) this.#holdsData = false;
     this.#currentPlace = place;
     const address = info.getAddress();
     const hookKey = this.getSPKey(address);
@@ -171,6 +188,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   /** The service had no data for the place: what the model held is not this place's, nothing is shown. */
   protected onNoData(): void {
+    this.#holdsData = false;
     this.setEmpty();
   }
 
