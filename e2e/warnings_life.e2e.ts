@@ -189,9 +189,12 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
     await page.getByTestId('drawer-button').waitFor();
     await finger.drag({ x: 195, y: 220 }, { x: 195, y: 560 });
     await expect.poll(() => indicesTypes()).toEqual(['2,4,5,7,9,13', '4,5,7,9,13']);
-    const cells = shownCityPage(page).getByTestId('life-cell');
-    await expect.poll(() => cells.count()).toBe(5);
-    expect(await cells.filter({ hasText: texts.carWash }).count()).toBe(0);
+    const cellNames = () =>
+      shownCityPage(page)
+        .getByTestId('life-cell')
+        // A cell reads its name, which ends in 指数, then its category.
+        .evaluateAll((cells) => cells.map((cell) => /^.*?指数/.exec(cell.textContent ?? '')?.[0] ?? ''));
+    await expect.poll(cellNames).toEqual(['钓鱼指数', '紫外线指数', '花粉过敏指数', '感冒指数', '化妆指数']);
     await context.close();
   });
 });
