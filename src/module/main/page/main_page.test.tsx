@@ -1,6 +1,8 @@
+import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
+import { OverlayHost } from '../../../library/overlay/overlay_host';
 import { OverlayModel } from '../../../library/overlay/overlay_model';
 import { AppUtils } from '../../../utils/app_utils';
 import { SPKeys } from '../../../utils/sp_keys';
@@ -121,6 +123,33 @@ describe('MainPageState', () => {
     drawer.open();
     new MainPageState(drawer, sources).onClickCityManage();
     expect(drawer.isOpen).toBe(false);
+  });
+
+  it.each([
+    {
+      entry: 'background transparency',
+      open: (s: MainPageState) => s.onClickBackgroundTranslate(),
+      min: 0,
+      max: 1,
+      value: 0.4,
+    },
+    { entry: 'text size', open: (s: MainPageState) => s.onClickFontSizeSetting(), min: 1, max: 4, value: 2.5 },
+  ])('lays the $entry slider over the page at the stored value, the drawer closed', ({ open, min, max, value }) => {
+    SPUtils.setValue(SPKeys.backgroundTranslate, 0.4);
+    SPUtils.setValue(SPKeys.fontSizeScale, 2.5);
+    const drawer = new MainDrawerModel();
+    drawer.open();
+    const state = new MainPageState(drawer, sources);
+    open(state);
+    open(state);
+    expect(drawer.isOpen).toBe(false);
+    // Each call lays a new overlay; the first stays.
+    render(<OverlayHost>{null}</OverlayHost>);
+    const sliders = screen.getAllByRole('slider');
+    expect(sliders).toHaveLength(2);
+    expect(['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((name) => sliders[0].getAttribute(name))).toEqual(
+      [value, min, max].map(String),
+    );
   });
 
   it.each([
