@@ -97,26 +97,36 @@ describe('ChinaDetailsWeatherState', () => {
     expect(service.sent).toHaveLength(paths);
   });
 
-  it('starts a cycle only for a new short address or a fresh location, and clears the location flag', async () => {
+  it('starts a cycle only for a new short address or a fresh location, one round per city at a time', async () => {
     build(city('文三路', '120.1'));
     // The same street saved again is a new record but the same city.
     build(city('文三路', '120.1'));
     await passDelay();
     expect(service.sent).toHaveLength(8);
 
+    // A location that succeeds while this city's answers are still awaited asks nothing twice.
     flag.locationRefreshed = true;
     build(city('文三路', '120.1'));
     expect(flag.locationRefreshed).toBe(false);
     build(city('文三路', '120.1'));
     await passDelay();
-    expect(service.sent).toHaveLength(16);
+    expect(service.sent).toHaveLength(8);
+
+    // Once the current weather has come in, its next round asks it again (forced, so not fresh).
+    service.sent[0].answer(nowReply('21'));
+    SPUtils.setValue(SPKeys.forceRequest, true);
+    flag.locationRefreshed = true;
+    build(city('文三路', '120.1'));
+    await passDelay();
+    expect(service.sent.slice(8).map((request) => request.path)).toEqual(['weather/now']);
 
     build(city('西溪路', '120.2'));
     await passDelay();
-    expect(service.sent.slice(16).every((request) => request.location === '120.2,30.2')).toBe(true);
+    expect(service.sent.slice(9)).toHaveLength(8);
+    expect(service.sent.slice(9).every((request) => request.location === '120.2,30.2')).toBe(true);
   });
 
-  it('pull-to-refresh shows the stored replies again and asks only for the stale ones', async () => {
+  it('pull-to-refresh shows the stored replies again and asks for nothing fresh or still awaited', async () => {
     build(city('文三路', '120.1'));
     await passDelay();
     const daily = service.sent.find((request) => request.path === 'weather/15d');
@@ -127,9 +137,9 @@ describe('ChinaDetailsWeatherState', () => {
 
     void state.requestWeather();
     await passDelay();
-    // The 15-day reply just stored is fresh: shown again, which reschedules again, and not asked for.
-    expect(service.sent.slice(8).map((request) => request.path)).not.toContain('weather/15d');
-    expect(service.sent).toHaveLength(15);
+    // The 15-day reply just stored is fresh: shown again, which reschedules again, and not asked for;
+    // the seven answers still awaited are not asked for twice.
+    expect(service.sent).toHaveLength(8);
     await vi.waitFor(() => expect(setAlarm).toHaveBeenCalledTimes(2));
   });
 

@@ -137,9 +137,13 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
       return this.#setAlarm(city.getAddress(), days);
     };
     const wasOwn = this.showsOwnCity;
+    const sameCity = isSameCity(city, this.#issuedCity);
     this.#issuedCity = city;
     if (!wasOwn) this.notifyListeners();
     for (const model of this.#weatherModels()) {
+      // One round per city at a time: an answer still awaited for this city is not asked for twice
+      // (a start asks once for the stored place and again when the location succeeds).
+      if (sameCity && model.isBusy) continue;
       model.request(city).catch((error: unknown) => log.warn('weather request failed', model.getUrl(), error));
     }
     SPUtils.setValue(SPKeys.forceRequest, false);
