@@ -66,6 +66,27 @@ describe('DialogUtils on the overlay layer', () => {
     expect(overlay().dialogs.map((dialog) => dialog.closing)).toEqual([true, true]);
   });
 
+  it('shows a second centre dialog only once the first has closed, and stacks bottom sheets', async () => {
+    const closed: string[] = [];
+    void DialogUtils.showCenterDialog(card('location')).then(() => closed.push('location'));
+    void DialogUtils.showCenterDialog(card('rate us')).then(() => closed.push('rate us'));
+    void DialogUtils.showBottomSheet(card('sheet'));
+    const shown = () => overlay().dialogs.map((dialog) => (dialog.element.props as { children: string }).children);
+    expect(shown()).toEqual(['location', 'sheet']);
+
+    DialogUtils.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual(['location']);
+    DialogUtils.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual(['rate us']);
+    expect(closed).toEqual(['location']);
+    DialogUtils.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual([]);
+    expect(closed).toEqual(['location', 'rate us']);
+  });
+
   it('shows a given loading text in place of the default', () => {
     void DialogUtils.showLoadingDialog({ text: 'Logging in' });
     expect(overlay().loading?.text).toBe('Logging in');

@@ -79,6 +79,8 @@ export class OverlayModel extends ChangeNotifier {
   #toast: OverlayToast | undefined;
   #entries: OverlayEntry[] = [];
   #dialogs: OverlayDialog[] = [];
+  /** Centre dialogs waiting for the open one to close, first asked first. */
+  #waiting: OverlayDialog[] = [];
   #loading: OverlayLoading | undefined;
   #done = new Map<number, () => void>();
   #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,11 +143,32 @@ export class OverlayModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Bottom sheets stack. A centre dialog asked for while another is open waits until that one closes:
+   * two prompts are never shown over each other (the rate prompt under the location one).
+   */
   showDialog(kind: DialogKind, element: ReactElement): Promise<void> {
-    const id = nextId++;
-    this.#dialogs = [...this.#dialogs, { id, kind, element, closing: false }];
+    const dialog: OverlayDialog = { id: nextId++, kind, element, closing: false };
+    const closed = this.#whenClosed(dialog.id);
+    if (kind === 'center' && this.#hasOpenCenterDialog()) this.#waiting = [...this.#waiting, dialog];
+    else this.#open(dialog);
+    return closed;
+  }
+
+  #open(dialog: OverlayDialog): void {
+    this.#dialogs = [...this.#dialogs, dialog];
     this.notifyListeners();
-    return this.#whenClosed(id);
+  }
+
+  #hasOpenCenterDialog(): boolean {
+    return this.#dialogs.some((dialog) => dialog.kind === 'center' && !dialog.closing);
+  }
+
+  #openNextWaiting(): void {
+    const [next, ...rest] = this.#waiting;
+    if (next === undefined || this.#hasOpenCenterDialog()) return;
+    this.#waiting = rest;
+    this.#open(next);
   }
 
   /** One loading overlay at a time: a new one takes the place of a shown one. */
@@ -175,6 +198,7 @@ export class OverlayModel extends ChangeNotifier {
     this.#later(top.kind === 'center' ? CENTER_DIALOG_MS : BOTTOM_SHEET_MS, () => {
       this.#dialogs = this.#dialogs.filter((dialog) => dialog.id !== top.id);
       this.notifyListeners();
+      this.#openNextWaiting();
     });
     return true;
   }
