@@ -7,6 +7,7 @@ import { EventFactory } from '../../../library/event/event_bus_factory';
 import { Locale } from '../../../library/language/locale';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
 import { OverlayModel } from '../../../library/overlay/overlay_model';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
@@ -23,6 +24,8 @@ const dots = () => screen.getByTestId('page-dots').dataset;
 describe('MainPage', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await SPUtils.init();
+    // No weather is answered here: the pages beside the shown one are built as after the first weather.
+    FirstWeather.markDrawn();
     DatabaseManager.useConnector(sqlJsTestConnector());
     OverlayModel.resetInstance();
     LocaleViewModel.systemLocal = new Locale('zh', 'CN');

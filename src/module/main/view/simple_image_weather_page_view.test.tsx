@@ -1,6 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
@@ -46,7 +47,7 @@ describe('the city pager', () => {
     closePageChangeStream();
   });
 
-  it('builds the shown page, then its neighbours; a jump announces each page passed and takes down far views, keeping their models', async () => {
+  it('builds the shown page, then its neighbours once the first weather is drawn; a jump announces each page passed and takes down far views, keeping their models', async () => {
     // Pages of earlier tests are disposed one turn after they closed.
     await turn();
     const before = refreshWeatherInfoStream.listenerCount;
@@ -57,6 +58,11 @@ describe('the city pager', () => {
       </StrictMode>,
     );
     expect(builtPages()).toEqual([0]);
+    // The neighbour waits until the first weather is on screen.
+    await turn();
+    await turn();
+    expect(builtPages()).toEqual([0]);
+    FirstWeather.markDrawn();
     await waitFor(() => expect(builtPages()).toEqual([0, 1]));
 
     act(() => viewModel.jumpToPosition(3));

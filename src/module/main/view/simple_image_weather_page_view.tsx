@@ -5,6 +5,7 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { PageIndicatorWidget } from '../../../library/widget/page_indicator_widget';
 import { SnapPager, type SnapPagerHandle } from '../../../library/widget/snap_pager';
@@ -92,13 +93,26 @@ function useBuiltPages(initial: number): [number, ReadonlySet<number>, (index: n
   return [shown, built, settle];
 }
 
+/** Idle time after the first weather is on screen: building a neighbour must not hold up the first city. */
 function whenIdle(work: () => void): { cancel(): void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: IDLE_BUILD_LIMIT_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(work, 0);
-  return { cancel: () => clearTimeout(id) };
+  let cancel = () => undefined as void;
+  let cancelled = false;
+  void FirstWeather.afterDrawn().then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: IDLE_BUILD_LIMIT_MS });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(work, 0);
+      cancel = () => clearTimeout(id);
+    }
+  });
+  return {
+    cancel: () => {
+      cancelled = true;
+      cancel();
+    },
+  };
 }
 
 /**
