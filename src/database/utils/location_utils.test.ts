@@ -3,9 +3,16 @@ import { LocationInfo } from '../../module/location/bean/location_info';
 import { sqlJsTestConnector } from '../../test/sql_js_test_connector';
 import { DatabaseManager } from '../database_manager';
 import { LocationUtils } from './location_utils';
+import { pointOf } from '../../test/places';
 
 function city(district: string, cityName = '杭州'): LocationInfo {
-  return Object.assign(new LocationInfo(), { province: '浙江', city: cityName, district, street: district });
+  return Object.assign(new LocationInfo(), {
+    province: '浙江',
+    city: cityName,
+    district,
+    street: district,
+    ...pointOf(cityName + district),
+  });
 }
 
 function located(district: string): LocationInfo {
@@ -78,6 +85,40 @@ describe('LocationUtils', () => {
       [2, '上城区', 2, false],
       [1, '西湖区', 3, false],
       [3, '西湖区', 4, false],
+    ]);
+  });
+
+  it('saves the same place once whatever its names, told by its coordinates', async () => {
+    const hotCity = Object.assign(new LocationInfo(), {
+      country: '中国',
+      province: '上海市',
+      city: '上海',
+      district: '上海',
+      street: '上海',
+      longitude: '121.47264',
+      latitude: '31.23171',
+    });
+    const searched = Object.assign(new LocationInfo(), {
+      country: 'China',
+      province: 'Shanghai',
+      city: 'Shanghai',
+      district: 'Shanghai',
+      street: 'Shanghai',
+      longitude: '121.47',
+      latitude: '31.23',
+    });
+    const pudong = Object.assign(new LocationInfo(), {
+      ...searched,
+      district: 'Pudong',
+      longitude: '121.57',
+      latitude: '31.25',
+    });
+    await LocationUtils.insertOrReplace(searched);
+    await LocationUtils.insertOrReplace(hotCity);
+    await LocationUtils.insertOrReplace(pudong);
+    expect(await rows()).toEqual([
+      [1, '上海', 2, false],
+      [2, 'Pudong', 3, false],
     ]);
   });
 

@@ -2,6 +2,17 @@ import type { LocationInfo } from '../../module/location/bean/location_info';
 import { DatabaseManager } from '../database_manager';
 import { log } from '../../utils/logger';
 
+/** About a kilometre: the city lookup gives two decimals, the hot cities five. */
+const SAME_PLACE_DEGREES = 0.01;
+
+function isSamePoint(a: LocationInfo, b: LocationInfo): boolean {
+  const near = (x: string, y: string) => {
+    const delta = Math.abs(Number(x) - Number(y));
+    return Number.isFinite(delta) && delta < SAME_PLACE_DEGREES;
+  };
+  return near(a.longitude, b.longitude) && near(a.latitude, b.latitude);
+}
+
 /** The saved cities and the one located place, over `location_info`. Errors of the database pass through. */
 export class LocationUtils {
   static async searchAllLocation(): Promise<LocationInfo[]> {
@@ -46,11 +57,13 @@ export class LocationUtils {
         const row = located.at(-1);
         if (row !== undefined) info.id = row.id;
       } else {
-        // Every row of the district counts, but never the located row: a city the user adds must neither
-        // duplicate a saved city nor take over the located place.
-        const sameDistrict = await tx.findLocationByDistrict(info.district);
+        // Every saved row counts, but never the located row: a city the user adds must neither duplicate
+        // a saved city nor take over the located place. The same place may come under other names
+        // ("Shanghai" from the search, 上海 from the hot cities): its coordinates tell.
         const fullAddress = info.getFullAddress();
-        const saved = sameDistrict.filter((row) => !row.isLocation && row.getFullAddress() === fullAddress).at(-1);
+        const saved = all
+          .filter((row) => !row.isLocation && (row.getFullAddress() === fullAddress || isSamePoint(row, info)))
+          .at(-1);
         if (saved !== undefined) info.id = saved.id;
       }
       return tx.insertOrReplace(info);

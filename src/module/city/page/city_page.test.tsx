@@ -15,6 +15,7 @@ import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { OnCityEvent } from '../event/on_city_event';
 import { CityPage } from './city_page';
+import { pointOf } from '../../../test/places';
 
 function city(name: string, isLocation = false): LocationInfo {
   return Object.assign(new LocationInfo(), {
@@ -23,6 +24,7 @@ function city(name: string, isLocation = false): LocationInfo {
     district: name,
     street: name,
     isLocation,
+    ...pointOf(name),
   });
 }
 

@@ -7,9 +7,16 @@ import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { CityManageViewModel } from './city_manage_view_model';
+import { pointOf } from '../../../test/places';
 
 function city(name: string): LocationInfo {
-  return Object.assign(new LocationInfo(), { province: '浙江省', city: name, district: name, street: name });
+  return Object.assign(new LocationInfo(), {
+    province: '浙江省',
+    city: name,
+    district: name,
+    street: name,
+    ...pointOf(name),
+  });
 }
 
 async function saveAll(...cities: LocationInfo[]): Promise<void> {

@@ -13,6 +13,7 @@ import { LocationInfo } from '../../location/bean/location_info';
 import { closePageChangeStream } from '../page_change_stream';
 import { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { SimpleImageWeatherPageState, type SimpleImageWeatherPageSources } from './simple_image_weather_page';
+import { pointOf } from '../../../test/places';
 
 function located(street: string): LocationInfo {
   return Object.assign(new LocationInfo(), {
@@ -21,6 +22,7 @@ function located(street: string): LocationInfo {
     street,
     isLocation: true,
     isDefault: true,
+    ...pointOf(street),
   });
 }
 
@@ -163,8 +165,12 @@ describe('SimpleImageWeatherPageState', () => {
     { type: OnCityEvent.reordered, index: 0, list: ['文三路', '西溪路'], jumps: [] },
     { type: 9, index: 0, list: [], jumps: [] },
   ])('handles the city event of type $type', async ({ type, index, list, jumps: expected }) => {
-    await LocationUtils.insertOrReplace(Object.assign(new LocationInfo(), { district: '文三路', street: '文三路' }));
-    await LocationUtils.insertOrReplace(Object.assign(new LocationInfo(), { district: '西溪路', street: '西溪路' }));
+    await LocationUtils.insertOrReplace(
+      Object.assign(new LocationInfo(), { district: '文三路', street: '文三路', ...pointOf('文三路') }),
+    );
+    await LocationUtils.insertOrReplace(
+      Object.assign(new LocationInfo(), { district: '西溪路', street: '西溪路', ...pointOf('西溪路') }),
+    );
     const state = pageState();
     await state.onCityEvent(new OnCityEvent(type, index));
     expect([viewModel.cityList.map((city) => city.street), jumps]).toEqual([list, expected]);

@@ -15,8 +15,10 @@ import { OnCityEvent } from '../../city/event/on_city_event';
 import { LocationInfo } from '../../location/bean/location_info';
 import { MainPage } from '../page/main_page';
 import { closePageChangeStream } from '../page_change_stream';
+import { pointOf } from '../../../test/places';
 
-const city = (street: string) => Object.assign(new LocationInfo(), { city: '杭州', district: street, street });
+const city = (street: string) =>
+  Object.assign(new LocationInfo(), { city: '杭州', district: street, street, ...pointOf(street) });
 const title = () => screen.getByTestId('city-title').textContent;
 const dots = () => screen.getByTestId('page-dots').dataset;
 
