@@ -125,4 +125,25 @@ describe('font page', () => {
     await page.screenshot({ path: '/tmp/font_page_en.png' });
     await context.close();
   });
+
+  it.each([
+    { locale: 'zh-CN' as const, failed: '字体列表加载失败，请检查网络后重试' },
+    { locale: 'en-US' as const, failed: 'The font list could not be loaded, please check the network and try again' },
+  ])(
+    'ends the loading overlay with a failure when the backend never answers, in $locale',
+    async ({ locale, failed }) => {
+      await fetch(`${SERVICES_URL}/__control/backend/stall`, { method: 'POST' });
+      const { context, page } = await openPhone(locale, { geolocation: true });
+      await withConsent(page);
+      await page.goto(FONT_PAGE);
+      const loading = page.locator('.overlay-loading');
+      await loading.waitFor();
+      // The backend call gives up after its time-out; the overlay goes with it and the toast says why.
+      await page.getByRole('status').filter({ hasText: failed }).waitFor({ timeout: 30_000 });
+      await loading.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-font]').count()).toBe(0);
+      await page.screenshot({ path: `/tmp/font_page_backend_silent_${locale}.png` });
+      await context.close();
+    },
+  );
 });
