@@ -15,8 +15,9 @@
  * rebuilds the header and sections when the card opacity changes, and hides them while its models
  * still hold another city's data.
  */
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useRoute } from '../../../library/navigator/page_navigator';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -67,7 +68,7 @@ export interface ChinaDetailsWeatherProps {
 }
 
 // The sections below the header start below the first screen: their code (charts, cards, painters)
-// comes in its own chunk, so the first temperature does not wait for it.
+// comes in its own chunk, loaded once the first temperature is drawn, so that one waits for none of it.
 const LazyBottomWeatherWidget = lazy(() =>
   import('../widget/bottom_weather_widget').then((module) => ({ default: module.BottomWeatherWidget })),
 );
@@ -143,15 +144,33 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
             delegate={delegate}
           />
           <div style={{ marginTop: 4 }}>
-            <Suspense fallback={null}>
-              <LazyBottomWeatherWidget state={state} delegate={delegate} />
-            </Suspense>
+            <BottomSections state={state} delegate={delegate} />
           </div>
         </OwnCityScope>
       </PullToRefresh>
     </div>
   );
 });
+
+/** The sections under the header, once the first weather of the app is on screen. */
+function BottomSections({ state, delegate }: CitySectionsProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void FirstWeather.afterDrawn().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyBottomWeatherWidget state={state} delegate={delegate} />
+    </Suspense>
+  );
+}
 
 function BackgroundSlot({ state, animate }: { state: ChinaDetailsWeatherState; animate: boolean }) {
   useViewModel(state);
