@@ -72,3 +72,56 @@ describe.each(['zh-CN', 'en-US'] as const)('the city page under network trouble,
     await context.close();
   });
 });
+
+describe('the current-weather card with a long condition text, in English', () => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+
+  it.each(['Light to moderate rain', 'Thundershower with hail'])(
+    'keeps "%s" on the card and the right column whole',
+    async (condition) => {
+      const signature = (check: boolean) =>
+        fetch(`${SERVICES_URL}/__control/weather/signature`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ check }),
+        });
+      // A reply of the sample service itself, asked for unsigned, with the long condition put in.
+      await signature(false);
+      const now = await fetch(`${SERVICES_URL}/qweather/v7/weather/now?location=116.41,39.90&lang=en`).then(
+        (reply) => reply.json() as Promise<{ now: Record<string, string> }>,
+      );
+      await fetch(`${SERVICES_URL}/__control/weather/reply`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          path: 'weather/now',
+          body: { ...now, now: { ...now.now, icon: '304', text: condition } },
+        }),
+      });
+      const { context, page } = await openPhone('en-US', { geolocation: true });
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: TEXTS['en-US'].agree }).tap();
+      const card = page.getByTestId('city-page').first().getByTestId('now-card');
+      await card.getByText(condition).waitFor({ state: 'attached' });
+      await card.scrollIntoViewIfNeeded();
+      const layout = await card.evaluate((element) => {
+        const cardBox = element.getBoundingClientRect();
+        const summary = element.querySelector('[data-testid="now-summary"]') as HTMLElement;
+        const details = [...element.querySelectorAll('[data-testid="now-details"] > *')] as HTMLElement[];
+        return {
+          summaryInside: summary.getBoundingClientRect().right <= cardBox.right - 12 + 0.5,
+          summaryWhole: summary.scrollWidth <= summary.clientWidth + 1,
+          detailsWhole: details.map((detail) => detail.scrollWidth <= detail.clientWidth + 1),
+          details: details.map((detail) => detail.textContent),
+        };
+      });
+      expect(layout.summaryInside).toBe(true);
+      expect(layout.summaryWhole).toBe(true);
+      expect(layout.detailsWhole).toEqual([true, true, true]);
+      expect(layout.details.every((text) => text !== null && !text.includes('…'))).toBe(true);
+      await page.screenshot({ path: `/tmp/now_card_${condition.replace(/ /g, '_')}.png` });
+      await context.close();
+    },
+  );
+});

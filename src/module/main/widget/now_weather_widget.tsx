@@ -21,7 +21,8 @@ import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
 import { SectionFade } from './card_widget';
 import { PoetryWidget } from './poetry_widget';
-import { getWarningColor } from './weather_card_rules';
+import { fitFontSize, getWarningColor } from './weather_card_rules';
+import { measureTextWidth } from '../../../utils/text_measure';
 import { AssetImage } from './weather_icon';
 
 export interface NowWeatherWidgetProps {
@@ -225,12 +226,29 @@ function DamageChip({
   );
 }
 
+const SUMMARY_SIZE = 48;
+const SUMMARY_MIN_SIZE = 28;
+
 function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeatherWidgetProps) {
   const theme = useTheme();
   const { temp, feelsLike, icon, text, windDir, windScale, humidity } = nowWeatherViewModel.nowWeather;
   const today = dailyWeatherViewModel.getTodayWeather();
   const line = ThemeUtils.textStyleWithBase(theme, { fontSize: 16 });
   const opacity = useCardOpacity();
+  const summary = WeatherUtils.getWeatherSummary(icon, text);
+  const details = [
+    `${S.current.feelsLike} ${feelsLike}`,
+    S.current.windScale(windDir + windScale),
+    `${S.current.humiditySimple}${humidity}%`,
+  ];
+  const detailsWidth = Math.max(...details.map((detail) => measureTextWidth(detail, 16)));
+  // The card is 12 in from each screen edge with 12 inside; 12 more between the two columns.
+  const summarySize = fitFontSize(
+    measureTextWidth(summary, SUMMARY_SIZE, 300),
+    situation.screenWidth - 60 - detailsWidth,
+    SUMMARY_SIZE,
+    SUMMARY_MIN_SIZE,
+  );
   return (
     <div
       data-testid="now-card"
@@ -245,12 +263,13 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
         alignItems: 'flex-end',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: '1 1 0' }}>
         <TextView
           data-testid="now-summary"
-          text={WeatherUtils.getWeatherSummary(icon, text)}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 48, fontWeight: 300 })}
-          maxLines={1}
+          text={summary}
+          style={ThemeUtils.textStyleWithBase(theme, { fontSize: summarySize, fontWeight: 300 })}
+          maxLines={2}
+          textAlign="start"
           addFontSize={false}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
@@ -266,10 +285,21 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, marginBottom: 8 }}>
-        <TextView text={`${S.current.feelsLike} ${feelsLike}`} style={line} maxLines={1} />
-        <TextView text={S.current.windScale(windDir + windScale)} style={line} maxLines={1} />
-        <TextView text={`${S.current.humiditySimple}${humidity}%`} style={line} maxLines={1} />
+      {/* The right column keeps its width; a long condition text shrinks or wraps on the left instead. */}
+      <div
+        data-testid="now-details"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 6,
+          marginBottom: 8,
+          flexShrink: 0,
+        }}
+      >
+        {details.map((detail) => (
+          <TextView key={detail} text={detail} style={line} maxLines={1} />
+        ))}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DamageWeather } from '../../weather/bean/damage_weather';
 import {
+  fitFontSize,
   gaugeFill,
   getWarningColor,
   hourBarHeight,
@@ -80,4 +81,13 @@ describe('weather card rules', () => {
     { day: 0, name: '' },
     { day: 31, name: '' },
   ])('lunar day $day is "$name"', ({ day, name }) => expect(lunarDayName(day)).toBe(name));
+
+  it.each([
+    { width: 200, available: 240, size: 48 },
+    { width: 480, available: 240, size: 24 },
+    { width: 960, available: 240, size: 20 },
+    { width: 0, available: 240, size: 48 },
+  ])('a text $width wide at 48 in $available is drawn at $size (20 at the least)', ({ width, available, size }) => {
+    expect(fitFontSize(width, available, 48, 20)).toBe(size);
+  });
 });

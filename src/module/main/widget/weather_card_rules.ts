@@ -60,3 +60,9 @@ export function gaugeFill(value: number, fullScale: number): number {
 export function lunarDayName(day: number): string {
   return LunarUtil.DAY_NAMES[day - 1] ?? '';
 }
+
+/** The font size at which a text `width` wide at `size` fits `available`, never below `minSize` (it wraps then). */
+export function fitFontSize(width: number, available: number, size: number, minSize: number): number {
+  if (width <= available || width <= 0) return size;
+  return Math.max(minSize, Math.floor((size * available) / width));
+}
