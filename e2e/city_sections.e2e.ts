@@ -77,6 +77,27 @@ describe.each([
     await city.getByTestId('now-card').waitFor();
     await expect.poll(() => city.getByTestId('now-temp').textContent(), { timeout: 20_000 }).toMatch(/^-?\d+$/);
     await expect.poll(() => city.getByTestId('daily-top-column').count()).toBe(15);
+    // Every day's column, above and below the curves, stands centred on that day's curve points.
+    const offsets = await city.getByTestId('daily-chart').evaluate((chart) => {
+      const middle = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.left + box.width / 2;
+      };
+      const points = [...chart.querySelectorAll('[data-testid="curve-line"]')[0].querySelectorAll('circle')].map(
+        middle,
+      );
+      const columns = (testId: string) =>
+        [...chart.querySelectorAll(`[data-testid="${testId}"]`)].map((column) => [...column.querySelectorAll('*')]);
+      const worst = (testId: string) =>
+        Math.max(
+          ...columns(testId).flatMap((parts, day) =>
+            parts.filter((part) => part.children.length === 0).map((part) => Math.abs(middle(part) - points[day])),
+          ),
+        );
+      return { top: worst('daily-top-column'), bottom: worst('daily-bottom-column') };
+    });
+    expect(offsets.top).toBeLessThan(1.5);
+    expect(offsets.bottom).toBeLessThan(1.5);
 
     // The header: warnings with their count, the rain idiom in Chinese and the text in English.
     await expect.poll(() => city.getByTestId('damage-badge').textContent()).toBe('2');

@@ -1,3 +1,5 @@
+import { CURVE_ITEM_WIDTH, CURVE_START_X } from './curve_line_painter';
+
 /** Width of one day column of the daily chart. */
 export const DAY_COLUMN_WIDTH = 70;
 export const DAY_COLUMN_GAP = 4;
@@ -13,4 +15,9 @@ export function dayRowWidth(dayCount: number): number {
 export function dayIndexAtX(x: number, dayCount: number): number | null {
   if (dayCount <= 0) return null;
   return Math.min(Math.max(0, Math.floor(x / DAY_COLUMN_PITCH)), dayCount - 1);
+}
+
+/** Where day column `index` starts: centred on its point of the temperature curves. */
+export function dayColumnLeft(index: number): number {
+  return CURVE_START_X + CURVE_ITEM_WIDTH * index - DAY_COLUMN_WIDTH / 2;
 }

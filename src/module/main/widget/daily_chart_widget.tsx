@@ -8,7 +8,7 @@ import { TimelineUtil } from '../../../utils/timeline_utils';
 import type { DailyWeather } from '../../weather/bean/daily_weather';
 import type { AQIFutureWeatherViewModel } from '../../weather/view_model/aqi_future_weather_view_model';
 import type { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
-import { DAY_COLUMN_GAP, DAY_COLUMN_WIDTH, dayIndexAtX, dayRowWidth } from '../painter/daily_chart_geometry';
+import { DAY_COLUMN_WIDTH, dayColumnLeft, dayIndexAtX, dayRowWidth } from '../painter/daily_chart_geometry';
 import { CurveLineWidget } from './curve_line_widget';
 import { WeatherIcon } from './weather_icon';
 
@@ -55,8 +55,17 @@ export function DailyChartWidget({
   );
 }
 
-function DayRow({ height, children }: { height: number; children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: DAY_COLUMN_GAP, height, flexShrink: 0 }}>{children}</div>;
+/** The columns stand over the curves' points, one centred on each, whatever the curves' spacing. */
+function DayRow({ height, children }: { height: number; children: ReactNode[] }) {
+  return (
+    <div style={{ position: 'relative', height, flexShrink: 0 }}>
+      {children.map((column, index) => (
+        <div key={index} style={{ position: 'absolute', top: 0, left: dayColumnLeft(index) }}>
+          {column}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function TopListView({ days }: { days: readonly DailyWeather[] }) {
@@ -69,7 +78,13 @@ function TopListView({ days }: { days: readonly DailyWeather[] }) {
         <div
           key={index}
           data-testid="daily-top-column"
-          style={{ width: DAY_COLUMN_WIDTH, flexShrink: 0, display: 'flex', alignItems: 'center' }}
+          style={{
+            width: DAY_COLUMN_WIDTH,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <TopListDate day={day} />
