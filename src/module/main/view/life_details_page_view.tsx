@@ -1,3 +1,4 @@
+import { StrokeIcon } from '../../../library/widget/stroke_icon';
 import { NativeADBean } from '../../../library/ad/bean/native_ad_bean';
 import { ADHelper } from '../../../library/ad/ad_helper';
 import { NativeADWidget } from '../../../library/ad/widget/native_ad_widget';
@@ -7,7 +8,6 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { ownText } from '../../../library/language/own_text';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { DividerDisplayTime, EasyExpansionTile } from '../../../library/widget/easy_expansion_tile';
-import { ColorUtils } from '../../../utils/color_utils';
 import { BaseTextStyle, ThemeUtils } from '../../../utils/theme_utils';
 import type { LifeWeather } from '../../weather/bean/life_weather';
 import type { LifeDetailsDelegate } from '../delegate/life_details_delegate';
@@ -41,16 +41,9 @@ export function LifeDetailsPageView({ delegate, rows, openType }: LifeDetailsPag
             aria-label={ownText({ zh: '编辑', en: 'Edit' })}
             onClick={() => delegate.onClickLifeSetting()}
           >
-            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path
-                d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4zM13.5 6.5l4 4"
-                fill="none"
-                stroke={ColorUtils.toCss(buttonColor)}
-                strokeWidth={2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <StrokeIcon color={buttonColor} size={22}>
+              <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4zM13.5 6.5l4 4" />
+            </StrokeIcon>
           </button>
         }
       />

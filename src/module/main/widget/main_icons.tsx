@@ -1,28 +1,9 @@
-import type { ReactNode } from 'react';
+import { StrokeIcon as Icon } from '../../../library/widget/stroke_icon';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
 
 interface IconProps {
   color: Color;
   size: number;
-}
-
-function Icon({ color, size, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={ColorUtils.toCss(color)}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
 }
 
 /** Three rounded bars. */

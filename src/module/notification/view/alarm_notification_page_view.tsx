@@ -1,3 +1,4 @@
+import '../../../library/widget/press.css';
 import type { MouseEvent, ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { EasyTextButton } from '../../../library/base/widget/easy_button';
@@ -6,6 +7,7 @@ import { ownText } from '../../../library/language/own_text';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { DividerDisplayTime, EasyExpansionTile } from '../../../library/widget/easy_expansion_tile';
+import { StrokeIcon } from '../../../library/widget/stroke_icon';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -152,64 +154,43 @@ function SettingLine({
 
 function IconButton({ label, onPressed, children }: { label: string; onPressed: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className="alarm-page__icon-button tovana-press"
-      aria-label={label}
-      onClick={alone(onPressed)}
-    >
+    <button type="button" className="tovana-icon-button tovana-press" aria-label={label} onClick={alone(onPressed)}>
       {children}
     </button>
   );
 }
 
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
-
-const line = (color: Color) => ({
-  fill: 'none',
-  stroke: ColorUtils.toCss(color),
-  strokeWidth: 2,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-});
-
 function PlusIcon({ color }: { color: Color }) {
   return (
-    <Icon>
-      <path d="M12 5v14M5 12h14" {...line(color)} />
-    </Icon>
+    <StrokeIcon color={color} size={22}>
+      <path d="M12 5v14M5 12h14" />
+    </StrokeIcon>
   );
 }
 
 function PencilIcon({ color }: { color: Color }) {
   return (
-    <Icon>
-      <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" {...line(color)} />
-    </Icon>
+    <StrokeIcon color={color} size={22}>
+      <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />
+    </StrokeIcon>
   );
 }
 
 function CrossIcon({ color }: { color: Color }) {
   return (
-    <Icon>
-      <path d="M6 6l12 12M18 6 6 18" {...line(color)} />
-    </Icon>
+    <StrokeIcon color={color} size={22}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </StrokeIcon>
   );
 }
 
 function BinIcon() {
   return (
-    <Icon>
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
         d="M9 3h6l1 1.5H20V6.5H4V4.5h4L9 3zM5.5 8h13l-1 12.2A2 2 0 0 1 15.5 22h-7a2 2 0 0 1-2-1.8L5.5 8z"
         fill={ColorUtils.toCss(Colors.red)}
       />
-    </Icon>
+    </svg>
   );
 }

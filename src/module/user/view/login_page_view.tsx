@@ -40,38 +40,26 @@ export function LoginPageView({ model, delegate }: LoginPageViewProps) {
         <div className="user-page__tips">
           <TextView text={S.current.userManageTips} style={text(14)} />
         </div>
-        <div className="user-page__row">
-          <label htmlFor="login-phone">
-            <TextView text={S.current.phoneNumber} textAlign="start" style={text(16)} />
-          </label>
-          <input
-            id="login-phone"
-            type="tel"
-            inputMode="numeric"
-            enterKeyHint="done"
-            autoComplete="tel-national"
-            maxLength={11}
-            placeholder={S.current.inputPhoneNumber}
-            value={phoneNumber}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setPhoneNumber(digitsOnly(event.target.value, 11))}
-          />
-        </div>
-        <div className="user-page__row">
-          <label htmlFor="login-code">
-            <TextView text={S.current.verifyCode} textAlign="start" style={text(16)} />
-          </label>
-          <input
-            id="login-code"
-            type="text"
-            inputMode="numeric"
-            enterKeyHint="done"
-            autoComplete="one-time-code"
-            maxLength={6}
-            placeholder={S.current.inputVerifyCode}
-            value={verifyCode}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setVerifyCode(digitsOnly(event.target.value, 6))}
-          />
-        </div>
+        <DigitField
+          id="login-phone"
+          type="tel"
+          label={S.current.phoneNumber}
+          hint={S.current.inputPhoneNumber}
+          max={11}
+          autoComplete="tel-national"
+          value={phoneNumber}
+          onChange={setPhoneNumber}
+        />
+        <DigitField
+          id="login-code"
+          type="text"
+          label={S.current.verifyCode}
+          hint={S.current.inputVerifyCode}
+          max={6}
+          autoComplete="one-time-code"
+          value={verifyCode}
+          onChange={setVerifyCode}
+        />
         <SendLink model={model} onSend={() => delegate.onClickSendVerifyCode(phoneNumber)} />
         <button
           type="button"
@@ -82,6 +70,40 @@ export function LoginPageView({ model, delegate }: LoginPageViewProps) {
           {S.current.login}
         </button>
       </div>
+    </div>
+  );
+}
+
+interface DigitFieldProps {
+  id: string;
+  type: 'tel' | 'text';
+  label: string;
+  hint: string;
+  max: number;
+  autoComplete: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A labelled row that takes digits only, at most `max`, with a numeric keyboard and the done key. */
+function DigitField({ id, type, label, hint, max, autoComplete, value, onChange }: DigitFieldProps) {
+  const theme = useTheme();
+  return (
+    <div className="user-page__row">
+      <label htmlFor={id}>
+        <TextView text={label} textAlign="start" style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })} />
+      </label>
+      <input
+        id={id}
+        type={type}
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete={autoComplete}
+        maxLength={max}
+        placeholder={hint}
+        value={value}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(digitsOnly(event.target.value, max))}
+      />
     </div>
   );
 }

@@ -1,8 +1,10 @@
+import '../../../library/widget/press.css';
 import { S } from '../../../generated/l10n';
 import { ImageView } from '../../../library/base/widget/image_view';
 import { TextView } from '../../../library/base/widget/text_view';
 import { ownText } from '../../../library/language/own_text';
 import { useTheme } from '../../../library/theme/theme_scope';
+import { StrokeIcon } from '../../../library/widget/stroke_icon';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
@@ -38,7 +40,7 @@ export function UserManagePageView({ user, delegate }: UserManagePageViewProps) 
         rightWidget={
           <button
             type="button"
-            className="user-page__icon-button tovana-press"
+            className="tovana-icon-button tovana-press"
             aria-label={ownText({ zh: '刷新', en: 'Refresh' })}
             onClick={() => delegate.onClickRefresh()}
           >
@@ -74,15 +76,8 @@ export function UserManagePageView({ user, delegate }: UserManagePageViewProps) 
 
 function RefreshIcon({ color }: { color: Color }) {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
-        fill="none"
-        stroke={ColorUtils.toCss(color)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <StrokeIcon color={color} size={24}>
+      <path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5" />
+    </StrokeIcon>
   );
 }
