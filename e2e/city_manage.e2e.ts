@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, closeBrowser, historySettled, openPhone, pagesSettled, resetServices } from './helpers/phone';
 import { Finger } from './helpers/finger';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
@@ -65,7 +65,9 @@ describe('city management at phone size', () => {
     await expect.poll(() => cityNames(page)).toEqual([searched, '北京', '上海']);
     expect(await page.getByText(TIP).count()).toBe(0);
 
-    // Long press the first city and drop it on the last: the two change places.
+    // Long press the first city and drop it on the last: the two change places. The rows are measured
+    // once the page has come to rest, or the finger lands where a row was while the page slid in.
+    await pagesSettled(page);
     const first = await centerOf(page, `[data-city="${searched}"]`);
     const last = await centerOf(page, '[data-city="上海"]');
     await finger.down(first.x, first.y);
