@@ -142,6 +142,9 @@ describe('timed-notification settings at phone size', () => {
     await expect.poll(() => groupNames(page)).toHaveLength(2);
     const [locatedName, otherName] = await groupNames(page);
     expect(otherName).not.toBe(locatedName);
+    // Each group is titled with its place's short name.
+    const titles = await groups(page).locator('.alarm-page__group-title').allInnerTexts();
+    expect(titles.map((title) => title.trim())).toEqual([expect.stringMatching(/^[^_]+$/), '上海']);
 
     // Switched off, it stays off after a reload and nothing of it is pending.
     await line(located, '08:00').tap();

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { isShown } from './helpers/default_place';
 
 const TEXTS = {
   'zh-CN': { agree: '同意', located: '定位成功', failed: /请求失败/ },
@@ -12,17 +13,6 @@ const weatherFault = (fault: Record<string, unknown>) =>
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
-  });
-
-/** Drawn for the user: laid out with a size and not faded out by any layer around it (the page may need a scroll to reach it). */
-const isShown = (locator: Locator) =>
-  locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    let opacity = 1;
-    for (let node: Element | null = element; node !== null; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    return box.width > 0 && box.height > 0 && opacity > 0.99;
   });
 
 /** Ages every stored weather reply past its interval and starts the app again, as after a while away. */

@@ -66,6 +66,8 @@ export const SAMPLE_CITIES: readonly SampleCity[] = [
   cn('101180101', '34.75798', '113.66541', ['郑州', '郑州', '河南省'], ['Zhengzhou', 'Zhengzhou', 'Henan']),
   cn('101180901', '34.66304', '112.43453', ['洛阳', '洛阳', '河南省'], ['Luoyang', 'Luoyang', 'Henan']),
   cn('101070101', '41.79676', '123.42909', ['沈阳', '沈阳', '辽宁省'], ['Shenyang', 'Shenyang', 'Liaoning']),
+  // Another 朝阳: a district of Changchun, a short name Beijing has too.
+  cn('101060110', '43.83370', '125.31837', ['朝阳', '长春', '吉林省'], ['Chaoyang', 'Changchun', 'Jilin'], '23'),
   cn('101050101', '45.75696', '126.64246', ['哈尔滨', '哈尔滨', '黑龙江省'], ['Harbin', 'Harbin', 'Heilongjiang']),
   cn('101290101', '25.04060', '102.71225', ['昆明', '昆明', '云南省'], ['Kunming', 'Kunming', 'Yunnan']),
   cn('101140101', '29.66036', '91.13221', ['拉萨', '拉萨', '西藏自治区'], ['Lhasa', 'Lhasa', 'Tibet']),

@@ -27,6 +27,17 @@ export async function startAtDefaultPlace(page: Page, language: Language): Promi
   await expect.poll(() => shownCityPage(page).getByTestId('now-temp').textContent()).toMatch(/\d/);
 }
 
+/** Drawn for the user: laid out with a size and not faded out by any layer around it (the page may need a scroll to reach it). */
+export const isShown = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let opacity = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return box.width > 0 && box.height > 0 && opacity > 0.99;
+  });
+
 /** Shown, inside the screen once scrolled to, and the topmost element at its centre, so a finger would reach it. */
 export async function expectTappable(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'visible' });

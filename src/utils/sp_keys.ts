@@ -99,6 +99,8 @@ export const SPKeys = Object.freeze({
 
   // Timed notifications
   isAddedDefaultNotification: flag('is_added_default_notification', false),
+  /** Notification settings carry whole addresses; those stored with a short one have been moved. */
+  notificationsByWholeAddress: flag('notifications_by_whole_address', false),
   allowShowNotificationSnackBar: flag('allow_show_notification_snack_bar', true),
   /** The refusal of the notification permission is told once per installation. */
   allowShowNotificationPermissionTips: flag('allow_show_notification_permission_tips', true),

@@ -41,7 +41,35 @@ describe('timed notifications', () => {
     expect(SPUtils.getValue(SPKeys.isAddedDefaultNotification)).toBe(true);
 
     await AlarmNotificationUtils.updateLocationAlarm(place('西湖街道'));
-    expect((await AlarmNotificationUtils.queryNotificationsByAddress('西湖街道')).map((r) => r.id)).toEqual([1, 2]);
+    const located = place('西湖街道').getWholeAddress();
+    expect((await AlarmNotificationUtils.queryNotificationsByAddress(located)).map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('moves settings stored with a short address to the whole address of the first saved place of that name, once', async () => {
+    const saved = (street: string, city: string, isLocation = false) =>
+      Object.assign(place(street), { city, district: street, isLocation });
+    const locations = await DatabaseManager.getLocationInfoDao();
+    // The located place is listed last by order but comes first for its name.
+    for (const info of [saved('朝阳', '长春'), saved('西湖', '杭州'), saved('朝阳', '北京', true)]) {
+      await locations.insertOrReplace(info);
+    }
+    const changchun = saved('朝阳', '长春').getWholeAddress();
+    await store({ address: '朝阳' }, { address: '西湖' }, { address: '东湖' }, { address: changchun }, {});
+
+    await AlarmNotificationUtils.initDefault();
+    await store({ address: '西湖' });
+    await AlarmNotificationUtils.initDefault();
+
+    const rows = await (await DatabaseManager.getNotificationDao()).findAllNotifications();
+    // The two location-following defaults come on top.
+    expect(rows.filter((row) => !row.isFollowLocation).map((row) => row.address)).toEqual([
+      saved('朝阳', '北京').getWholeAddress(),
+      saved('西湖', '杭州').getWholeAddress(),
+      '东湖',
+      changchun,
+      undefined,
+      '西湖',
+    ]);
   });
 
   it('adds no defaults beside a location-following setting, and leaves the flag for a later start', async () => {
@@ -61,11 +89,13 @@ describe('timed notifications', () => {
   ])('at $at an 08:00 setting gets the three days from the first 08:00 to come', async ({ at, firstDay }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 10, at[0], at[1]));
-    await store({ address: '西湖', hour: '08', minute: '00' }, { address: '别处', hour: '08', minute: '00' });
+    // The body names the place by its short name.
+    const xihu = place('西湖').getWholeAddress();
+    await store({ address: xihu, hour: '08', minute: '00' }, { address: '别处', hour: '08', minute: '00' });
     const { helper, scheduled } = fakeService();
     const console = vi.spyOn(globalThis.console, 'info').mockImplementation(() => undefined);
 
-    await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(2026, 5, 10), 15), helper);
+    await AlarmNotificationUtils.setAlarm(xihu, forecast(new Date(2026, 5, 10), 15), helper);
     // The console gets the place and the time of each, never the forecast.
     const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.startsWith('定时天气设置'));
     expect(lines).toHaveLength(3);

@@ -1,6 +1,6 @@
 import { DatabaseManager } from '../../database/database_manager';
 import { S } from '../../generated/l10n';
-import type { LocationInfo } from '../../module/location/bean/location_info';
+import { LocationInfo } from '../../module/location/bean/location_info';
 import { NotificationBean } from '../../module/notification/bean/notification_bean';
 import type { DailyWeather } from '../../module/weather/bean/daily_weather';
 import { DateUtil } from '../../utils/date_utils';
@@ -61,6 +61,7 @@ function isStored(rowCount: number | undefined | null): boolean {
 export class AlarmNotificationUtils {
   /** Creates the 08:00 and 20:00 location-following settings once per installation. */
   static async initDefault(): Promise<void> {
+    await AlarmNotificationUtils.moveToWholeAddresses();
     if (SPUtils.getValue(SPKeys.isAddedDefaultNotification)) return;
     const dao = await DatabaseManager.getNotificationDao();
     if ((await dao.findNotificationByFollowLocation(true)).length > 0) return;
@@ -72,6 +73,30 @@ export class AlarmNotificationUtils {
     );
     if (morning && evening) SPUtils.setValue(SPKeys.isAddedDefaultNotification, true);
     log.info('插入默认通知结果 ' + morning + ' ' + evening);
+  }
+
+  /**
+   * Once per installation: a setting stored with a place's short address gets the whole address of the
+   * first saved place of that name (the located place first), so two places of one name no longer share
+   * settings. A setting of a place no longer saved keeps its text.
+   */
+  static async moveToWholeAddresses(): Promise<void> {
+    if (SPUtils.getValue(SPKeys.notificationsByWholeAddress)) return;
+    const dao = await DatabaseManager.getNotificationDao();
+    const places = await (await DatabaseManager.getLocationInfoDao()).findAllLocation();
+    const byName = new Map<string, LocationInfo>();
+    for (const place of [...places].sort((a, b) => Number(b.isLocation) - Number(a.isLocation))) {
+      if (!byName.has(place.getAddress())) byName.set(place.getAddress(), place);
+    }
+    let moved = true;
+    for (const bean of await dao.findAllNotifications()) {
+      if (bean.address === undefined || LocationInfo.fromWholeAddress(bean.address) !== undefined) continue;
+      const place = byName.get(bean.address);
+      if (place === undefined) continue;
+      bean.address = place.getWholeAddress();
+      moved = (await AlarmNotificationUtils.insertOrReplace(bean)) && moved;
+    }
+    if (moved) SPUtils.setValue(SPKeys.notificationsByWholeAddress, true);
   }
 
   /** True when the database gave a row id; the id is not written back into `bean`. */
@@ -102,11 +127,11 @@ export class AlarmNotificationUtils {
     return dao.findNotificationByAddress(address);
   }
 
-  /** Gives every location-following setting the located place's short address; schedules nothing. */
+  /** Gives every location-following setting the located place's whole address; schedules nothing. */
   static async updateLocationAlarm(info: LocationInfo): Promise<void> {
     const dao = await DatabaseManager.getNotificationDao();
     for (const bean of await dao.findNotificationByFollowLocation(true)) {
-      bean.address = info.getAddress();
+      bean.address = info.getWholeAddress();
       log.info('更新默认通知结果 ' + (await AlarmNotificationUtils.insertOrReplace(bean)));
     }
   }
@@ -143,7 +168,7 @@ export class AlarmNotificationUtils {
           log.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + address);
           return;
         }
-        const { title, body, payload } = notificationTexts(address, hour, day);
+        const { title, body, payload } = notificationTexts(LocationInfo.nameOfAddress(address), hour, day);
         helper
           .setRepeatNotification(body, moment, id, payload, title)
           .catch((error: unknown) => log.warn('定时天气设置失败 id ' + id, error));

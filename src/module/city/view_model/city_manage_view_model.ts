@@ -17,7 +17,7 @@ export class CityManageViewModel extends ViewStateModel {
     const cities = await LocationUtils.searchAllLocation();
     // Assigned whole, so overlapping reloads never list a city twice.
     this.cityList = cities;
-    this.weatherList = cities.map((city) => NowWeatherViewModel.getDailySPData(city.getAddress()));
+    this.weatherList = cities.map((city) => NowWeatherViewModel.getDailySPData(city.getWholeAddress()));
     this.setSuccess();
   }
 

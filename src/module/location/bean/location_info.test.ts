@@ -41,6 +41,21 @@ describe('LocationInfo', () => {
     expect(place(parts).getAddress()).toBe(expected);
   });
 
+  it.each([
+    { name: 'a located street', parts: { city: '长春', district: '朝阳区', street: '红旗街' }, shown: '红旗街' },
+    { name: 'a district without a street', parts: { district: '朝阳', street: '' }, shown: '朝阳' },
+  ])('the whole address of $name names the place again', ({ parts, shown }) => {
+    const whole = place(parts).getWholeAddress();
+    expect(whole.split('_')).toHaveLength(5);
+    expect(LocationInfo.fromWholeAddress(whole)?.getWholeAddress()).toBe(whole);
+    expect(LocationInfo.nameOfAddress(whole)).toBe(shown);
+  });
+
+  it.each(['朝阳', 'New York', '中国_北京_北京_朝阳'])('"%s" is no whole address and shows as it is', (text) => {
+    expect(LocationInfo.fromWholeAddress(text)).toBeUndefined();
+    expect(LocationInfo.nameOfAddress(text)).toBe(text);
+  });
+
   it('joins coordinates and the full address', () => {
     const info = new LocationInfo();
     expect(info.getlongLat()).toBe('116.404269,39.912721');

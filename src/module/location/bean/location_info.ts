@@ -14,6 +14,9 @@ function readCoordinate(map: Record<string, unknown>, key: string): string {
   return String(value);
 }
 
+const WHOLE_ADDRESS_SEPARATOR = '_';
+const WHOLE_ADDRESS_PARTS = 5;
+
 /** One saved city or the located place: a row of `location_info`. */
 export class LocationInfo {
   id: number | undefined = undefined;
@@ -69,7 +72,35 @@ export class LocationInfo {
     return [this.country, this.province, this.city, this.district].join('_');
   }
 
-  /** The short address: weather-cache prefix, notification address and the name shown. */
+  /**
+   * Every part of the address, street included: the key of the place's stored replies and of its
+   * notification settings. Two districts of one short name (朝阳 in Beijing and in Changchun) differ here.
+   */
+  getWholeAddress(): string {
+    return [this.country, this.province, this.city, this.district, this.street].join(WHOLE_ADDRESS_SEPARATOR);
+  }
+
+  /** The place a whole address names; undefined for any other text (a short address stored before). */
+  static fromWholeAddress(text: string): LocationInfo | undefined {
+    const parts = text.split(WHOLE_ADDRESS_SEPARATOR);
+    if (parts.length !== WHOLE_ADDRESS_PARTS) return undefined;
+    const info = new LocationInfo();
+    [info.country, info.province, info.city, info.district, info.street] = parts as [
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    return info;
+  }
+
+  /** The name to show for a stored address: the short address of a whole one, any other text as it is. */
+  static nameOfAddress(text: string): string {
+    return LocationInfo.fromWholeAddress(text)?.getAddress() ?? text;
+  }
+
+  /** The short address: the name shown, and the key replies and settings were stored under before. */
   getAddress(): string {
     if (TextUtils.isNotEmpty(this.street)) return this.street;
     if (TextUtils.isNotEmpty(this.district)) return this.district;

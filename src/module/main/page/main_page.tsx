@@ -103,7 +103,7 @@ export class MainPageState implements MainPageDelegate {
   onClickShare(): void {
     const city = this.currentLocation;
     if (city === undefined) return;
-    const address = city.getAddress();
+    const address = city.getWholeAddress();
     PageControlUtils.launchPage(
       <LazySharePage
         locationInfo={city}

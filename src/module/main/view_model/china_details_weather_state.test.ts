@@ -97,7 +97,7 @@ describe('ChinaDetailsWeatherState', () => {
     expect(service.sent).toHaveLength(paths);
   });
 
-  it('starts a cycle only for a new short address or a fresh location, one round per city at a time', async () => {
+  it('starts a cycle only for another place or a fresh location, one round per city at a time', async () => {
     build(city('文三路', '120.1'));
     // The same street saved again is a new record but the same city.
     build(city('文三路', '120.1'));
@@ -124,6 +124,11 @@ describe('ChinaDetailsWeatherState', () => {
     await passDelay();
     expect(service.sent.slice(9)).toHaveLength(8);
     expect(service.sent.slice(9).every((request) => request.location === '120.2,30.2')).toBe(true);
+
+    // The same street name in another city is another place.
+    build(Object.assign(city('西溪路', '119.9'), { city: '湖州' }));
+    await passDelay();
+    expect(service.sent.slice(17)).toHaveLength(8);
   });
 
   it('pull-to-refresh shows the stored replies again and asks for nothing fresh or still awaited', async () => {
@@ -132,7 +137,9 @@ describe('ChinaDetailsWeatherState', () => {
     const daily = service.sent.find((request) => request.path === 'weather/15d');
     daily?.answer(dailyReply('2024-05-07', '25'));
     await vi.waitFor(() =>
-      expect(setAlarm).toHaveBeenCalledWith('文三路', [expect.objectContaining({ tempMax: '25' })]),
+      expect(setAlarm).toHaveBeenCalledWith(city('文三路', '120.1').getWholeAddress(), [
+        expect.objectContaining({ tempMax: '25' }),
+      ]),
     );
 
     void state.requestWeather();
@@ -178,7 +185,9 @@ describe('ChinaDetailsWeatherState', () => {
       const newDaily = service.sent.filter((request) => request.path === 'weather/15d').at(-1);
       newDaily?.answer(dailyReply('2024-05-07', '18'));
       await vi.waitFor(() => expect(setAlarm).toHaveBeenCalledTimes(1));
-      expect(setAlarm).toHaveBeenCalledWith('西溪路', [expect.objectContaining({ tempMax: '18' })]);
+      expect(setAlarm).toHaveBeenCalledWith(city('西溪路', '120.2').getWholeAddress(), [
+        expect.objectContaining({ tempMax: '18' }),
+      ]);
     });
 
     it('drops a cycle still waiting for the city shown before', async () => {

@@ -32,7 +32,7 @@ export interface ChinaDetailsWeatherOptions {
 }
 
 function isSameCity(a: LocationInfo | undefined, b: LocationInfo | undefined): boolean {
-  return a !== undefined && b !== undefined && a.getAddress() === b.getAddress();
+  return a !== undefined && b !== undefined && a.getWholeAddress() === b.getWholeAddress();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -96,7 +96,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   }
 
   /**
-   * The request check after every build: a city whose short address differs from the last requested
+   * The request check after every build: a city whose whole address differs from the last requested
    * one, or a location that just succeeded, asks for a cycle; the location flag is cleared either way.
    * The cycle itself starts in `startPendingCycle`. Runs from the page's layout effect, before any
    * part asks for its data, and redraws the parts when the city they show changed.
@@ -134,7 +134,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     // city the page showed before, and those must not reschedule this city's notifications.
     this.dailyWeatherViewModel.dailyWeatherCallback = (days) => {
       if (!isSameCity(city, this.#shownCity)) return;
-      return this.#setAlarm(city.getAddress(), days);
+      return this.#setAlarm(city.getWholeAddress(), days);
     };
     const wasOwn = this.showsOwnCity;
     const sameCity = isSameCity(city, this.#issuedCity);

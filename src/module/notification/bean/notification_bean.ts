@@ -1,7 +1,7 @@
 /** One timed-notification setting: a row of `notification_bean`. */
 export class NotificationBean {
   id: number | undefined = undefined;
-  /** The place's short address; absent on a location-following setting until a location succeeds. */
+  /** The place's whole address; absent on a location-following setting until a location succeeds. */
   address: string | undefined = undefined;
   /** Carried between row and record; nothing sets it. */
   dataJson: string | undefined = undefined;

@@ -11,6 +11,7 @@ import { StrokeIcon } from '../../../library/widget/stroke_icon';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
+import { LocationInfo } from '../../location/bean/location_info';
 import type { NotificationBean } from '../bean/notification_bean';
 import type { AlarmNotificationDelegate } from '../delegate/alarm_notification_delegate';
 import type { AlarmNotificationViewModel } from '../view_model/alarm_notification_view_model';
@@ -80,7 +81,7 @@ function GroupCard({ group, delegate }: { group: NotificationBean[]; delegate: A
           <div className="alarm-page__group-title">
             <span style={{ flex: 1, minWidth: 0 }}>
               <TextView
-                text={address ?? ''}
+                text={address === undefined ? '' : LocationInfo.nameOfAddress(address)}
                 maxLines={1}
                 textAlign="start"
                 style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })}

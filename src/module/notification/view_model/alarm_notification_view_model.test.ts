@@ -116,17 +116,24 @@ describe('notification settings page model', () => {
 describe('start of the city wheel', () => {
   const city = (street: string) => Object.assign(new LocationInfo(), { street });
   const cities = [city('西湖'), city('鼓楼'), city('朝阳')];
+  const whole = (info: LocationInfo | undefined) => info?.getWholeAddress();
 
   it.each([
-    { name: 'the setting’s place', list: cities, address: '朝阳', index: 2, chosen: '朝阳' },
+    { name: 'the setting’s place', list: cities, address: whole(cities[2]), index: 2, chosen: whole(cities[2]) },
     {
       name: 'a place no longer saved: the first city, chosen',
       list: cities,
       address: '东湖',
       index: 0,
-      chosen: '西湖',
+      chosen: whole(cities[0]),
     },
-    { name: 'a new setting: the first city, chosen', list: cities, address: undefined, index: 0, chosen: '西湖' },
+    {
+      name: 'a new setting: the first city, chosen',
+      list: cities,
+      address: undefined,
+      index: 0,
+      chosen: whole(cities[0]),
+    },
     { name: 'no saved city: nothing chosen', list: [], address: undefined, index: 0, chosen: undefined },
   ])('$name', ({ list, address, index, chosen }) => {
     const bean = new NotificationBean({ address });

@@ -28,9 +28,9 @@ export interface NotificationAddWidgetProps {
  * a wheel must always show a city that exists.
  */
 export function startCityIndex(cities: readonly LocationInfo[], bean: NotificationBean): number {
-  const index = cities.findIndex((city) => city.getAddress() === bean.address);
+  const index = cities.findIndex((city) => city.getWholeAddress() === bean.address);
   if (index >= 0) return index;
-  if (cities.length > 0) bean.address = cities[0]?.getAddress();
+  if (cities.length > 0) bean.address = cities[0]?.getWholeAddress();
   return 0;
 }
 
@@ -66,7 +66,7 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
             initialIndex={cityIndex}
             label={ownText({ zh: '城市', en: 'City' })}
             onSelectedItemChanged={(index) => {
-              draft.current.address = cities[index]?.getAddress();
+              draft.current.address = cities[index]?.getWholeAddress();
             }}
           />
         </div>

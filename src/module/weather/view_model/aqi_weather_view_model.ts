@@ -31,11 +31,12 @@ export class AQIWeatherViewModel extends BaseWeatherViewModel {
     return S.current.requestAqiWeatherFailed;
   }
 
+  /** `address`: the place's whole address. */
   static getDailySPKey(address: string): string {
-    return `${BaseWeatherViewModel.getSPKey(address, PATH)}_data`;
+    return `${BaseWeatherViewModel.storedReplyKey(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH))}_data`;
   }
 
-  /** The stored current air quality of a place; empty texts when nothing readable is stored. */
+  /** The stored current air quality of a place (`address`: its whole address); empty texts when nothing readable is stored. */
   static getDailySPData(address: string): AQIWeather {
     return BaseWeatherViewModel.readStoredReply(
       AQIWeatherViewModel.getDailySPKey(address),

@@ -22,6 +22,8 @@ import { MinuteRainViewModel } from './minute_rain_view_model';
 import { NowWeatherViewModel } from './now_weather_view_model';
 
 const MINUTE = 60_000;
+/** The whole address of `beijing()`, as replies are stored under it. */
+const BEIJING = '中国_北京_北京_东城区_东华门街道';
 
 function beijing(): LocationInfo {
   const info = new LocationInfo();
@@ -126,6 +128,7 @@ async function storeReply(
   key: string,
   ageMs: number,
   patch: (reply: Record<string, unknown>) => void = () => {},
+  address = BEIJING,
 ) {
   service.control.setSignatureCheck(false);
   const response = await fetch(`${service.roots.weatherApiRoot}${path}?location=116.41,39.90&lang=zh&type=2,4`);
@@ -133,7 +136,7 @@ async function storeReply(
   service.control.clearRequests();
   const reply = (await response.json()) as Record<string, unknown>;
   patch(reply);
-  const prefix = `${beijing().getAddress()}_${key}`;
+  const prefix = `${address}_${key}`;
   SPUtils.setString(`${prefix}_data`, JSON.stringify(reply));
   SPUtils.setInt(`${prefix}_time`, Date.now() - ageMs);
   return reply;
@@ -173,9 +176,9 @@ describe('the road of one request', () => {
     await settled(model);
     expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.success]);
     expect(model.nowWeather.temp).not.toBe('-42');
-    const stored = JSON.parse(SPUtils.getString('东华门街道_weather/now_data') ?? '{}') as { now: { temp: string } };
+    const stored = JSON.parse(SPUtils.getString(`${BEIJING}_weather/now_data`) ?? '{}') as { now: { temp: string } };
     expect(stored.now.temp).toBe(model.nowWeather.temp);
-    expect(Date.now() - SPUtils.getInt('东华门街道_weather/now_time', 0)).toBeLessThan(MINUTE);
+    expect(Date.now() - SPUtils.getInt(`${BEIJING}_weather/now_time`, 0)).toBeLessThan(MINUTE);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -186,9 +189,9 @@ describe('the road of one request', () => {
     await settled(model);
     expect(seen).toEqual([ViewState.busy, ViewState.success]);
     expect(model.dailyWeathers).toHaveLength(15);
-    expect(SPUtils.getString('东华门街道_daily_data')).toContain('"daily"');
-    expect(SPUtils.getInt('东华门街道_daily_time', 0)).toBeGreaterThan(0);
-    expect(SPUtils.getString('东华门街道_weather/15d_data')).toBeUndefined();
+    expect(SPUtils.getString(`${BEIJING}_daily_data`)).toContain('"daily"');
+    expect(SPUtils.getInt(`${BEIJING}_daily_time`, 0)).toBeGreaterThan(0);
+    expect(SPUtils.getString(`${BEIJING}_weather/15d_data`)).toBeUndefined();
   });
 
   it('sends every parameter in order, signed with the pair in use, for each model', async () => {
@@ -268,7 +271,7 @@ describe('the over-limit switch', () => {
 
     service.control.addFault({ service: 'overLimit', kind: 'http', status: 402 });
     service.control.clearRequests();
-    SPUtils.remove('东华门街道_weather/24h_data');
+    SPUtils.remove(`${BEIJING}_weather/24h_data`);
     const failing = new HourWeatherViewModel(wired());
     await failing.request(beijing());
     await settled(failing);
@@ -356,7 +359,7 @@ describe('replies that cannot be read', () => {
     await settled(model);
     expect(model.isError).toBe(true);
     expect(toast).toHaveBeenCalledWith('实况天气请求失败，请检查网络后刷新');
-    expect(SPUtils.getString('东华门街道_weather/now_data')).toBeUndefined();
+    expect(SPUtils.getString(`${BEIJING}_weather/now_data`)).toBeUndefined();
     expect(overLimit.isOverLimit).toBe(true);
   });
 
@@ -365,15 +368,15 @@ describe('replies that cannot be read', () => {
     { name: 'a JSON list', stored: '[]' },
     { name: 'a reply without "now"', stored: '{"code":"200"}' },
   ])('ignores a stored reply that is $name and asks the network', async ({ stored }) => {
-    SPUtils.setString('东华门街道_weather/now_data', stored);
-    SPUtils.setInt('东华门街道_weather/now_time', Date.now());
+    SPUtils.setString(`${BEIJING}_weather/now_data`, stored);
+    SPUtils.setInt(`${BEIJING}_weather/now_time`, Date.now());
     const model = new NowWeatherViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
     await settled(model);
     expect(seen).toEqual([ViewState.busy, ViewState.success]);
     expect(service.control.requests()).toHaveLength(1);
-    expect(NowWeatherViewModel.getDailySPData('东华门街道').temp).toBe(model.nowWeather.temp);
+    expect(NowWeatherViewModel.getDailySPData(BEIJING).temp).toBe(model.nowWeather.temp);
   });
 });
 
@@ -448,11 +451,63 @@ describe('replies for a place the page no longer shows', () => {
     pending[1].error(serviceFailure('402'));
     await new Promise((done) => setTimeout(done, 10));
     expect(model.nowWeather.temp).toBe('30');
-    expect(SPUtils.getString('东华门街道_weather/now_data')).toBeUndefined();
+    expect(SPUtils.getString(`${BEIJING}_weather/now_data`)).toBeUndefined();
     expect(pending).toHaveLength(4);
     expect(toast).not.toHaveBeenCalled();
     expect(overLimit.isOverLimit).toBe(false);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('places that share a short name', () => {
+  function chaoyang(province: string, city: string, longitude: string): LocationInfo {
+    const info = new LocationInfo();
+    info.province = province;
+    info.city = city;
+    info.district = '朝阳区';
+    info.street = '朝阳';
+    info.longitude = longitude;
+    info.latitude = '39.92';
+    return info;
+  }
+  const inBeijing = () => chaoyang('北京', '北京', '116.44');
+  const inChangchun = () => chaoyang('吉林', '长春', '125.28');
+  const asked = () => service.control.requests().map((request) => Object.fromEntries(request.query).location);
+
+  it('store a reply each, so the second place asks for its own', async () => {
+    for (const place of [inBeijing(), inChangchun()]) {
+      const model = new NowWeatherViewModel(wired());
+      await model.request(place);
+      await settled(model);
+    }
+    expect(asked()).toEqual(['116.44,39.92', '125.28,39.92']);
+    for (const place of [inBeijing(), inChangchun()]) {
+      expect(SPUtils.getString(`${place.getWholeAddress()}_weather/now_data`)).toContain('"now"');
+    }
+  });
+
+  it('move a reply stored under the short name to the first place that reads it, and only to that one', async () => {
+    await storeReply(
+      'weather/now',
+      'weather/now',
+      0,
+      (reply) => ((reply.now as Record<string, string>).temp = '-42'),
+      '朝阳',
+    );
+    // City management reads before any page has asked.
+    expect(NowWeatherViewModel.getDailySPData(inBeijing().getWholeAddress()).temp).toBe('-42');
+    expect(SPUtils.containsKey('朝阳_weather/now_data')).toBe(false);
+    expect(SPUtils.containsKey('朝阳_weather/now_time')).toBe(false);
+
+    const beijingModel = new NowWeatherViewModel(wired());
+    await beijingModel.request(inBeijing());
+    // Moved with its time: still fresh, nothing asked.
+    expect(beijingModel.nowWeather.temp).toBe('-42');
+    const changchun = new NowWeatherViewModel(wired());
+    await changchun.request(inChangchun());
+    await settled(changchun);
+    expect(asked()).toEqual(['125.28,39.92']);
+    expect(changchun.nowWeather.temp).not.toBe('-42');
   });
 });
 

@@ -8,7 +8,7 @@ import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { SPKeys } from '../../../utils/sp_keys';
-import type { LocationInfo } from '../../location/bean/location_info';
+import { LocationInfo } from '../../location/bean/location_info';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
@@ -79,6 +79,25 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     return `${address}_${path}`;
   }
 
+  /**
+   * The key a place's reply is stored under, `keyOf` its whole address. A reply stored under the
+   * place's short address by an earlier version is moved there once and removed, so a second place of
+   * that short name does not take it as well.
+   */
+  static storedReplyKey(wholeAddress: string, keyOf: (address: string) => string): string {
+    const key = keyOf(wholeAddress);
+    const place = LocationInfo.fromWholeAddress(wholeAddress);
+    if (place === undefined || SPUtils.containsKey(`${key}_data`)) return key;
+    const oldKey = keyOf(place.getAddress());
+    const oldReply = SPUtils.getString(`${oldKey}_data`);
+    if (oldKey === key || oldReply === undefined) return key;
+    SPUtils.setString(`${key}_data`, oldReply);
+    SPUtils.setInt(`${key}_time`, SPUtils.getInt(`${oldKey}_time`, 0));
+    SPUtils.remove(`${oldKey}_data`);
+    SPUtils.remove(`${oldKey}_time`);
+    return key;
+  }
+
   getIntervalRequestMin(): number {
     return 2;
   }
@@ -119,9 +138,10 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     // What is held belongs to another place: nothing is shown until this place's reply is read.
     if (this.#currentPlace !== place) this.#holdsData = false;
     this.#currentPlace = place;
-    const address = info.getAddress();
-    const hookKey = this.getSPKey(address);
-    const key = hookKey !== '' ? hookKey : BaseWeatherViewModel.getSPKey(address, path);
+    const key = BaseWeatherViewModel.storedReplyKey(info.getWholeAddress(), (address) => {
+      const hookKey = this.getSPKey(address);
+      return hookKey !== '' ? hookKey : BaseWeatherViewModel.getSPKey(address, path);
+    });
 
     const stored = SPUtils.getString(`${key}_data`);
     if (stored !== undefined && this.#showStored(stored, parser, key)) {

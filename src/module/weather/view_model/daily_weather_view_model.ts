@@ -130,12 +130,9 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
     return BaseWeatherViewModel.getSPKey(address, DAILY_KEY);
   }
 
-  /** The stored daily forecast of a place; empty when nothing readable is stored. */
+  /** The stored daily forecast of a place (`address`: its whole address); empty when nothing readable is stored. */
   static getDailySPData(address: string): DailyWeather[] {
-    return BaseWeatherViewModel.readStoredReply(
-      `${DailyWeatherViewModel.getDailySPKey(address)}_data`,
-      readDays,
-      () => [],
-    );
+    const key = BaseWeatherViewModel.storedReplyKey(address, (place) => DailyWeatherViewModel.getDailySPKey(place));
+    return BaseWeatherViewModel.readStoredReply(`${key}_data`, readDays, () => []);
   }
 }

@@ -44,11 +44,12 @@ export class NowWeatherViewModel extends BaseWeatherViewModel {
     return true;
   }
 
+  /** `address`: the place's whole address. */
   static getDailySPKey(address: string): string {
-    return `${BaseWeatherViewModel.getSPKey(address, PATH)}_data`;
+    return `${BaseWeatherViewModel.storedReplyKey(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH))}_data`;
   }
 
-  /** The stored current weather of a place; placeholders when nothing readable is stored. */
+  /** The stored current weather of a place (`address`: its whole address); placeholders when nothing readable is stored. */
   static getDailySPData(address: string): NowWeather {
     return BaseWeatherViewModel.readStoredReply(
       NowWeatherViewModel.getDailySPKey(address),
