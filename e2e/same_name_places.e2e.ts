@@ -102,6 +102,20 @@ describe('two places of one short name at phone size', () => {
     for (const [index, temp] of [beijing, changchun].entries()) {
       await expect.poll(() => cards.nth(index + 1).innerText()).toContain(temp);
     }
+
+    // The timed-push city wheel tells them apart by their cities.
+    await page.goto(`${APP_URL}?open=alarm`);
+    await page.getByRole('button', { name: /添加任务|Add task/ }).tap();
+    const wheel = page.getByRole('spinbutton', { name: /城市|City/ });
+    await wheel.waitFor();
+    const names: (string | null)[] = [];
+    for (let step = 0; step < 3; step += 1) {
+      names.push(await wheel.getAttribute('aria-valuetext'));
+      await wheel.press('ArrowDown');
+    }
+    expect(names.slice(1)).toEqual(
+      locale === 'zh-CN' ? ['北京 朝阳', '长春 朝阳'] : ['Beijing Chaoyang', 'Changchun Chaoyang'],
+    );
     await context.close();
   });
 });

@@ -56,6 +56,18 @@ describe('LocationInfo', () => {
     expect(LocationInfo.nameOfAddress(text)).toBe(text);
   });
 
+  it('names places of one short name apart by city and district, and leaves the others short', () => {
+    const beijing = place({ city: '北京', district: '朝阳', street: '朝阳' }).getWholeAddress();
+    const changchun = place({ province: '吉林', city: '长春', district: '朝阳', street: '朝阳' }).getWholeAddress();
+    const xihu = place({ city: '杭州', district: '西湖', street: '西湖' }).getWholeAddress();
+    expect(LocationInfo.namesApart([beijing, xihu, changchun, '鼓楼'])).toEqual([
+      '北京 朝阳',
+      '西湖',
+      '长春 朝阳',
+      '鼓楼',
+    ]);
+  });
+
   it('joins coordinates and the full address', () => {
     const info = new LocationInfo();
     expect(info.getlongLat()).toBe('116.404269,39.912721');

@@ -100,6 +100,19 @@ export class LocationInfo {
     return LocationInfo.fromWholeAddress(text)?.getAddress() ?? text;
   }
 
+  /**
+   * The names of stored addresses shown side by side: each one's short name, or, where another of them
+   * has the same short name, its city and district (北京 朝阳, 长春 朝阳) so the user can tell them apart.
+   */
+  static namesApart(addresses: readonly string[]): string[] {
+    const names = addresses.map((address) => LocationInfo.nameOfAddress(address));
+    return addresses.map((address, index) => {
+      const name = names[index] ?? address;
+      const shared = names.some((other, otherIndex) => otherIndex !== index && other === name);
+      return (shared && LocationInfo.fromWholeAddress(address)?.getCityDistrict()) || name;
+    });
+  }
+
   /** The short address: the name shown, and the key replies and settings were stored under before. */
   getAddress(): string {
     if (TextUtils.isNotEmpty(this.street)) return this.street;

@@ -50,10 +50,11 @@ export function AlarmNotificationPageView({ model, delegate }: AlarmNotification
 /** Only the list redraws when the model notifies. */
 function GroupList({ model, delegate }: AlarmNotificationPageViewProps) {
   useViewModel(model);
+  const names = LocationInfo.namesApart(model.notificationGroups.map((group) => group[0]?.address ?? ''));
   return (
     <div className="alarm-page__list" data-testid="alarm-groups">
-      {model.notificationGroups.map((group) => (
-        <GroupCard key={group[0]?.address} group={group} delegate={delegate} />
+      {model.notificationGroups.map((group, index) => (
+        <GroupCard key={group[0]?.address} group={group} name={names[index] ?? ''} delegate={delegate} />
       ))}
     </div>
   );
@@ -65,7 +66,14 @@ const alone = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-function GroupCard({ group, delegate }: { group: NotificationBean[]; delegate: AlarmNotificationDelegate }) {
+interface GroupCardProps {
+  group: NotificationBean[];
+  /** The place's name as the list shows it. */
+  name: string;
+  delegate: AlarmNotificationDelegate;
+}
+
+function GroupCard({ group, name, delegate }: GroupCardProps) {
   const theme = useTheme();
   const address = group[0]?.address;
   const iconColor = ThemeUtils.primaryTextStyle(theme).color ?? Colors.black;
@@ -81,7 +89,7 @@ function GroupCard({ group, delegate }: { group: NotificationBean[]; delegate: A
           <div className="alarm-page__group-title">
             <span style={{ flex: 1, minWidth: 0 }}>
               <TextView
-                text={address === undefined ? '' : LocationInfo.nameOfAddress(address)}
+                text={name}
                 maxLines={1}
                 textAlign="start"
                 style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })}

@@ -8,7 +8,7 @@ import { EasyDatePicker, WheelPicker } from '../../../library/widget/easy_date_p
 import { ColorUtils } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
 import { BaseTextStyle, ThemeUtils } from '../../../utils/theme_utils';
-import type { LocationInfo } from '../../location/bean/location_info';
+import { LocationInfo } from '../../location/bean/location_info';
 import type { NotificationBean } from '../bean/notification_bean';
 
 const WHEEL_HEIGHT = 200;
@@ -62,7 +62,7 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
       <div style={{ display: 'flex', height: WHEEL_HEIGHT }}>
         <div style={{ width: '50%' }} data-testid="city-wheel">
           <WheelPicker
-            items={cities.map((city) => city.getAddress())}
+            items={LocationInfo.namesApart(cities.map((city) => city.getWholeAddress()))}
             initialIndex={cityIndex}
             label={ownText({ zh: '城市', en: 'City' })}
             onSelectedItemChanged={(index) => {
