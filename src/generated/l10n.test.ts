@@ -204,8 +204,9 @@ describe('message registration', () => {
     expect(await initializeMessages(name)).toBe(result);
   });
 
-  it('knows exactly en and zh', () => {
+  it('knows exactly en and zh, each table once loaded', async () => {
     expect([...deferredLibraries.keys()]).toEqual(['en', 'zh']);
+    for (const load of deferredLibraries.values()) await load();
     expect(findExact('en')).toBe(en);
     expect(findExact('zh')).toBe(zh);
     expect(findExact('zh_CN')).toBeNull();

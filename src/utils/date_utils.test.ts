@@ -3,6 +3,7 @@ import { LocaleViewModel } from '../library/language/locale_view_model';
 import { Locale } from '../library/language/locale';
 import { TIME_ZONES, local, runInTimeZone } from '../test/time_zones';
 import { DateUtil } from './date_utils';
+import { LunarUtil } from './lunar_util';
 
 const stamp = (date: Date) => DateUtil.formatDate(date, 'yyyy-MM-dd HH:mm:ss');
 
@@ -191,13 +192,13 @@ describe('lunar texts', () => {
     ['2024-02-10', '甲辰年·春节·初一'],
   ])('on %s today is %s', (text, lunar) => {
     vi.setSystemTime(DateUtil.getDateTime(`${text} 09:00`));
-    expect(DateUtil.getCurrentFullLunar()).toBe(lunar);
+    expect(LunarUtil.getCurrentFullLunar()).toBe(lunar);
   });
 
   it('names the lunar month and day of a date in its own year', () => {
     vi.setSystemTime(local(2024, 6, 4));
-    expect(DateUtil.getMonthDayLunar(local(2024, 6, 4))).toBe(' 四月 廿八');
-    expect(DateUtil.getMonthDayLunar(local(1985, 6, 4))).toBe(' 四月 十六');
-    expect(DateUtil.getMonthDayLunar(local(2023, 3, 22))).toBe(' 二月 初一');
+    expect(LunarUtil.getMonthDayLunar(local(2024, 6, 4))).toBe(' 四月 廿八');
+    expect(LunarUtil.getMonthDayLunar(local(1985, 6, 4))).toBe(' 四月 十六');
+    expect(LunarUtil.getMonthDayLunar(local(2023, 3, 22))).toBe(' 二月 初一');
   });
 });

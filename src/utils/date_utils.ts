@@ -1,6 +1,5 @@
 import { LocaleViewModel } from '../library/language/locale_view_model';
 import { addCalendarDays, calendarDaysBetween } from './calendar_days';
-import { LunarUtil } from './lunar_util';
 
 const WEEKDAYS_ZH = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const WEEKDAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -222,20 +221,5 @@ export class DateUtil {
     for (let m = 1; m < month; m++) days += DateUtil.MONTH_DAY.get(m) ?? 0;
     if (month > 2 && isLeapYear(dateTime.getFullYear())) days += 1;
     return days;
-  }
-
-  /** Today's lunar date, "甲辰年·四月·廿九". */
-  static getCurrentFullLunar(): string {
-    const now = new Date();
-    const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-    // Until the lunar new year the lunar year is still the previous one, and so is its name.
-    const lunarYear = LunarUtil.solarToLunar(year, month, day)[0];
-    return `${LunarUtil.cyclicalYear(lunarYear)}年·${LunarUtil.monthToChineseMonth(day, month, year)}·${LunarUtil.dayToChinese(day, month, year)}`;
-  }
-
-  /** " 四月 廿九": the lunar month and day of a date in its own year. */
-  static getMonthDayLunar(dateTime: Date): string {
-    const [year, month, day] = [dateTime.getFullYear(), dateTime.getMonth() + 1, dateTime.getDate()];
-    return ` ${LunarUtil.monthToChineseMonth(day, month, year)} ${LunarUtil.dayToChinese(day, month, year)}`;
   }
 }

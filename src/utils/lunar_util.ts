@@ -1,5 +1,6 @@
 import { addCalendarDays, calendarDaysBetween } from './calendar_days';
 import { GENERATED_LUNAR_INFO, GENERATED_LUNAR_MONTH_DAYS, GENERATED_SOLAR } from './generated_lunar_tables';
+import { LUNAR_DAY_NAMES } from './lunar_names';
 import { SolarTermUtil } from './solar_term_util';
 
 /** An upcoming festival: its name and its day, at the time of day the list was made. */
@@ -71,38 +72,7 @@ export class LunarUtil {
 
   static readonly SPECIAL_FESTIVAL_STR: readonly string[] = ['母亲节', '父亲节', '感恩节'];
 
-  static readonly DAY_NAMES: readonly string[] = [
-    '初一',
-    '初二',
-    '初三',
-    '初四',
-    '初五',
-    '初六',
-    '初七',
-    '初八',
-    '初九',
-    '初十',
-    '十一',
-    '十二',
-    '十三',
-    '十四',
-    '十五',
-    '十六',
-    '十七',
-    '十八',
-    '十九',
-    '二十',
-    '廿一',
-    '廿二',
-    '廿三',
-    '廿四',
-    '廿五',
-    '廿六',
-    '廿七',
-    '廿八',
-    '廿九',
-    '三十',
-  ];
+  static readonly DAY_NAMES: readonly string[] = LUNAR_DAY_NAMES;
 
   static readonly MONTH_NAMES: readonly string[] = [
     '春节',
@@ -126,6 +96,21 @@ export class LunarUtil {
   static readonly SOLAR_TERMS = new Map<number, string[]>();
   /** Year → its three weekday-rule festival texts. */
   static readonly SPECIAL_FESTIVAL = new Map<number, string[]>();
+
+  /** Today's lunar date, "甲辰年·四月·廿九". */
+  static getCurrentFullLunar(): string {
+    const now = new Date();
+    const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+    // Until the lunar new year the lunar year is still the previous one, and so is its name.
+    const lunarYear = LunarUtil.solarToLunar(year, month, day)[0];
+    return `${LunarUtil.cyclicalYear(lunarYear)}年·${LunarUtil.monthToChineseMonth(day, month, year)}·${LunarUtil.dayToChinese(day, month, year)}`;
+  }
+
+  /** " 四月 廿九": the lunar month and day of a date in its own year. */
+  static getMonthDayLunar(dateTime: Date): string {
+    const [year, month, day] = [dateTime.getFullYear(), dateTime.getMonth() + 1, dateTime.getDate()];
+    return ` ${LunarUtil.monthToChineseMonth(day, month, year)} ${LunarUtil.dayToChinese(day, month, year)}`;
+  }
 
   /** [lunar year, month 1-12, day 1-30, 1 in a leap month else 0]; from 1888-02-12 to 2111-12-31. */
   static solarToLunar(year: number, month: number, day: number): number[] {

@@ -5,28 +5,32 @@ import {
   verifiedLocale,
   type MessageLookupByLibrary,
 } from './intl';
-import { messages as messagesEn } from './messages_en';
-import { messages as messagesZh } from './messages_zh';
 
 type LibraryLoader = () => Promise<void>;
 
-// Both tables ship with the app, so their loaders have nothing to fetch.
-const loadNow: LibraryLoader = () => Promise.resolve();
+const loadedLibraries = new Map<string, MessageLookupByLibrary>();
+
+/** Each table is its own chunk, fetched at its first load: a device loads only its language. */
+function deferredLibrary(name: string, load: () => Promise<MessageLookupByLibrary>): LibraryLoader {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().then(
+      (messages) => void loadedLibraries.set(name, messages),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+}
 
 export const deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['en', loadNow],
-  ['zh', loadNow],
+  ['en', deferredLibrary('en', () => import('./messages_en').then((module) => module.messages))],
+  ['zh', deferredLibrary('zh', () => import('./messages_zh').then((module) => module.messages))],
 ]);
 
+/** The table of exactly that name, once its library has loaded. */
 export function findExact(localeName: string): MessageLookupByLibrary | null {
-  switch (localeName) {
-    case 'en':
-      return messagesEn;
-    case 'zh':
-      return messagesZh;
-    default:
-      return null;
-  }
+  return loadedLibraries.get(localeName) ?? null;
 }
 
 export function messagesExistFor(locale: string): boolean {

@@ -1,7 +1,8 @@
 import { FileUtils } from '../../utils/file_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
-import { COSHelper, checkObjectName, isSafeObjectName, type ProgressCallback } from '../cos/helper/cos_helper';
+import type { ProgressCallback } from '../cos/helper/cos_helper';
+import { checkObjectName, isSafeObjectName, sharedCos, type CosDownloader } from '../cos/helper/cos_object_name';
 import { DEFAULT_FONT_FAMILY } from './default_font';
 import { log } from '../../utils/logger';
 
@@ -33,7 +34,7 @@ export const documentFontRegistry: FontRegistry = {
 };
 
 export interface FontHelperOptions {
-  cos?: COSHelper;
+  cos?: CosDownloader;
   registry?: FontRegistry;
 }
 
@@ -45,13 +46,13 @@ interface RunningDownload {
 export class FontHelper {
   static readonly instance = new FontHelper();
 
-  readonly #cos: COSHelper;
+  readonly #cos: () => Promise<CosDownloader>;
   readonly #registry: FontRegistry;
   /** One download per font: a second tap joins the first rather than writing the same file. */
   readonly #downloads = new Map<string, RunningDownload>();
 
-  constructor({ cos = COSHelper.instance, registry = documentFontRegistry }: FontHelperOptions = {}) {
-    this.#cos = cos;
+  constructor({ cos, registry = documentFontRegistry }: FontHelperOptions = {}) {
+    this.#cos = cos ? () => Promise.resolve(cos) : sharedCos;
     this.#registry = registry;
   }
 
@@ -114,7 +115,9 @@ export class FontHelper {
     const done = (async () => {
       log.info('开始下载字体 ' + name);
       const path = `${await FileUtils.getFontRootPath()}/${name}`;
-      const result = await this.#cos.downloadFile(FONT_OBJECT_PREFIX + name, path, (received, total) => {
+      const result = await (
+        await this.#cos()
+      ).downloadFile(FONT_OBJECT_PREFIX + name, path, (received, total) => {
         for (const listener of listeners) listener(received, total);
       });
       if (result === '') throw new Error(`download of font ${name} ended without a result`);

@@ -9,6 +9,8 @@ import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from '.
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
+export { UnsafeNameError, checkObjectName, isSafeObjectName } from './cos_object_name';
+
 /** Bytes received so far and the total, or -1 when the reply does not say. */
 export type ProgressCallback = (received: number, total: number) => void;
 
@@ -53,29 +55,6 @@ export class CosDownloadError extends Error {
     this.name = 'CosDownloadError';
     this.status = status;
   }
-}
-
-/** A font or pack name from a backend document that would make an unsafe object key or file path. */
-export class UnsafeNameError extends Error {
-  readonly objectName: string;
-
-  constructor(kind: string, name: string) {
-    super(`${kind} name "${name}" may hold only letters, digits, "_" and "-"`);
-    this.name = 'UnsafeNameError';
-    this.objectName = name;
-  }
-}
-
-const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
-
-/** Names become object keys and file names: nothing that could climb folders or change the key. */
-export function isSafeObjectName(name: string): boolean {
-  return SAFE_NAME.test(name);
-}
-
-export function checkObjectName(kind: string, name: string): string {
-  if (!isSafeObjectName(name)) throw new UnsafeNameError(kind, name);
-  return name;
 }
 
 function hmacSha1Hex(key: string, message: string): string {

@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
-import gcoord from 'gcoord';
 import { Settings } from '../../../settings';
 import {
   AMapErrorCode,
@@ -26,9 +25,11 @@ const OUTSIDE_MAINLAND = new Set(['香港特别行政区', '澳门特别行政�
 
 /**
  * The device's WGS-84 point on the service's own grid (GCJ-02). The converter leaves a point outside
- * its box around China as it is; near the borders the address decides (see #reverseGeocode).
+ * its box around China as it is; near the borders the address decides (see #reverseGeocode). The
+ * converter loads with the first position, so setting the keys at start does not fetch it.
  */
-function toServiceGrid(longitude: number, latitude: number): [number, number] {
+async function toServiceGrid(longitude: number, latitude: number): Promise<[number, number]> {
+  const { default: gcoord } = await import('gcoord');
   const [gridLongitude, gridLatitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
   return [gridLongitude, gridLatitude];
 }
@@ -80,7 +81,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     }
     const { longitude, latitude, accuracy } = position.coords;
     if (!options.needAddress) {
-      const [gridLongitude, gridLatitude] = toServiceGrid(longitude, latitude);
+      const [gridLongitude, gridLatitude] = await toServiceGrid(longitude, latitude);
       return {
         callbackTime: Date.now(),
         locationTime: position.timestamp,
@@ -97,7 +98,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
    * service's grid, as the platform location service hands it back; elsewhere the device's own.
    */
   async #reverseGeocode(longitude: number, latitude: number, accuracy: number): Promise<AMapLocationResult> {
-    const [gridLongitude, gridLatitude] = toServiceGrid(longitude, latitude);
+    const [gridLongitude, gridLatitude] = await toServiceGrid(longitude, latitude);
     const url = new URL(this.#deps.regeoUrl);
     url.searchParams.set('key', this.#deps.webKey);
     // Longitude first; the service reads at most six decimals.

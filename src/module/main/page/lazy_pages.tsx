@@ -20,6 +20,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
+/** A hosted web page under the app's title bar. */
+export const LazyWebViewPage = lazyPage(() => import('./web_view_page').then((module) => module.WebViewPage));
+
 /** The font list. */
 export const LazyFontPage = lazyPage(() => import('../../font/page/font_page').then((module) => module.FontPage));
 

@@ -24,6 +24,7 @@ import {
   LazyLifeSettingPage,
   LazyLoginPage,
   LazySharePage,
+  LazyWebViewPage,
 } from './lazy_pages';
 import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_model';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
@@ -38,7 +39,6 @@ import { MainDrawerModel } from '../view_model/main_drawer_model';
 import { ProgressOverLay } from '../widget/progress_over_lay';
 import { MainPageView } from '../view/main_page_view';
 import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
-import { WebViewPage } from './web_view_page';
 import { log } from '../../../utils/logger';
 
 export interface MainPageSources {
@@ -167,15 +167,15 @@ export class MainPageState implements MainPageDelegate {
   }
 
   onClickPrivacy(): void {
-    PageControlUtils.launchPage(<WebViewPage title={S.current.privacy} url={AppUtils.getPrivacyUrl()} />);
+    PageControlUtils.launchPage(<LazyWebViewPage title={S.current.privacy} url={AppUtils.getPrivacyUrl()} />);
   }
 
   onClickUserAgreement(): void {
-    PageControlUtils.launchPage(<WebViewPage title={S.current.userAgreement} url={AppUtils.getUserAgreement()} />);
+    PageControlUtils.launchPage(<LazyWebViewPage title={S.current.userAgreement} url={AppUtils.getUserAgreement()} />);
   }
 
   onClickContactUs(): void {
-    PageControlUtils.launchPage(<WebViewPage title={S.current.contactUs} url={Settings.contactUrl} />);
+    PageControlUtils.launchPage(<LazyWebViewPage title={S.current.contactUs} url={Settings.contactUrl} />);
   }
 
   /** After the current frame, so it shows over a page that is fully built; counted when shown. */

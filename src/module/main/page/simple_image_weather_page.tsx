@@ -5,7 +5,6 @@ import { S } from '../../../generated/l10n';
 import { ADHelper } from '../../../library/ad/ad_helper';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
-import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
 import { situation } from '../../../library/situation';
 import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
 import { Settings } from '../../../settings';
@@ -27,8 +26,8 @@ import {
   LazyDamagePage,
   LazyLifeDetailsPage,
   LazyMoonPage,
+  LazyWebViewPage,
 } from './lazy_pages';
-import { WebViewPage } from './web_view_page';
 import { log } from '../../../utils/logger';
 
 export interface SimpleImageWeatherPageSources {
@@ -43,7 +42,10 @@ export interface SimpleImageWeatherPageSources {
 const defaultSources = (): SimpleImageWeatherPageSources => ({
   hasLocationAddress: () => LocationUtils.hasLocationAddress(),
   saveLocation: (city) => LocationUtils.insertOrReplace(city),
-  updateLocationAlarm: (city) => AlarmNotificationUtils.updateLocationAlarm(city),
+  updateLocationAlarm: (city) =>
+    import('../../../library/notification/alarm_notification_utils').then((module) =>
+      module.AlarmNotificationUtils.updateLocationAlarm(city),
+    ),
   requestPermission: () => PermissionUtils.requestPermission(),
   loadInterstitialAd: () => void ADHelper.instance.loadInterstitialAd(),
   showToast: (message) => DialogUtils.showToast(message),
@@ -117,11 +119,11 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
   }
 
   onClickRadar(): void {
-    PageControlUtils.launchPage(<WebViewPage title={S.current.radarPage} url={Settings.radarUrl} />);
+    PageControlUtils.launchPage(<LazyWebViewPage title={S.current.radarPage} url={Settings.radarUrl} />);
   }
 
   onClickTyphoonPath(): void {
-    PageControlUtils.launchPage(<WebViewPage title={S.current.typhoonPath} url={Settings.typhoonUrl} />);
+    PageControlUtils.launchPage(<LazyWebViewPage title={S.current.typhoonPath} url={Settings.typhoonUrl} />);
   }
 
   startLocation(): void {

@@ -1,13 +1,19 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
 import { useTakenFocus } from '../../../library/overlay/overlay_host';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { SimpleImageWeatherPage } from '../page/simple_image_weather_page';
 import type { MainDrawerModel } from '../view_model/main_drawer_model';
 import { MainDrawerScope } from '../widget/main_drawer_scope';
-import { MainPageDrawer } from '../widget/main_page_drawer';
 import './main_page_view.css';
+
+/** The drawer's rows come in their own chunk, after the first weather is drawn or at the first opening. */
+const MainPageDrawer = lazy(() =>
+  import('../widget/main_page_drawer').then((module) => ({ default: module.MainPageDrawer })),
+);
 
 /** The drawer leaves this much of the page uncovered. */
 const DRAWER_GAP = 64;
@@ -32,6 +38,14 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
   useViewModel(drawer);
   const open = drawer.isOpen;
   const panel = useTakenFocus<HTMLElement>(open);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void FirstWeather.afterDrawn().then(() => live && setWanted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div className="main-page__drawer-layer" data-open={open || undefined} inert={!open}>
       <div className="main-page__scrim" onClick={() => drawer.close()} />
@@ -42,7 +56,11 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
         style={{ width: situation.screenWidth - DRAWER_GAP, outline: 'none' }}
       >
         {/* Built afresh at every opening, so it shows the preferences of that moment. */}
-        <MainPageDrawer key={drawer.openCount} delegate={delegate} drawer={drawer} />
+        {(wanted || open) && (
+          <Suspense fallback={null}>
+            <MainPageDrawer key={drawer.openCount} delegate={delegate} drawer={drawer} />
+          </Suspense>
+        )}
       </nav>
     </div>
   );

@@ -1,6 +1,5 @@
 import { Lunar, Solar } from 'lunar-javascript';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
-import { DateUtil } from '../../../utils/date_utils';
 import { LunarUtil } from '../../../utils/lunar_util';
 import { list2String } from '../widget/weather_card_rules';
 
@@ -29,7 +28,7 @@ export function almanacOf(dateTime: Date): Almanac {
   const lunarDay = solar.getLunar();
   const lunarYear = Lunar.fromYmd(LunarUtil.solarToLunar(year, month, day)[0], 1, 1);
   return {
-    lunarDate: `${DateUtil.getMonthDayLunar(dateTime)}·${solar.getXingZuo()}座`,
+    lunarDate: `${LunarUtil.getMonthDayLunar(dateTime)}·${solar.getXingZuo()}座`,
     sexagenary:
       `${lunarYear.getYearInGanZhi()}${lunarYear.getYearShengXiao()}年·` +
       `${lunarDay.getMonthInGanZhi()}月·${lunarDay.getDayInGanZhi()}日·星期${lunarDay.getWeekInChinese()}`,

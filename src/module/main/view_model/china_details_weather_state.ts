@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
 import { Constant } from '../../../library/constant/constant';
-import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import type { LocationInfo } from '../../location/bean/location_info';
@@ -77,7 +76,13 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     this.aqiFutureWeatherViewModel = new AQIFutureWeatherViewModel(options.weather);
     this.lifeWeatherViewModel = new LifeWeatherViewModel(options.weather);
     this.poetryViewModel = new PoetryViewModel(options.poetry);
-    this.#setAlarm = options.setAlarm ?? ((address, days) => AlarmNotificationUtils.setAlarm(address, days));
+    // The notification code loads with the first forecast that schedules one.
+    this.#setAlarm =
+      options.setAlarm ??
+      ((address, days) =>
+        import('../../../library/notification/alarm_notification_utils').then((module) =>
+          module.AlarmNotificationUtils.setAlarm(address, days),
+        ));
   }
 
   override start(): void {

@@ -1,4 +1,4 @@
-import { isSafeObjectName } from '../../../library/cos/helper/cos_helper';
+import { isSafeObjectName } from '../../../library/cos/helper/cos_object_name';
 import { SPUtils } from '../../../utils/sputils';
 import { WeatherUtils } from '../../../utils/weather_utils';
 import { log } from '../../../utils/logger';

@@ -9,6 +9,7 @@ import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_vi
 import { PoetryViewModel } from '../view_model/poetry_view_model';
 import type { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import { NowWeatherWidget } from './now_weather_widget';
+import { loadLunarUtil } from './use_lunar_util';
 
 const offline = () => new PoetryViewModel({ fetch: () => Promise.reject(new Error('offline')) });
 
@@ -119,6 +120,8 @@ describe('NowWeatherWidget', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(date);
     expect(LunarUtil.getFestival()).toBe(festival);
+    // The header's calendar comes in its own chunk.
+    await loadLunarUtil();
     await useLanguage('zh');
     renderHeader(sampleCityState('zh', { now: date }));
     expect(screen.getByTestId('festival-poetry').style.justifyContent).toBe(justify);

@@ -8,8 +8,6 @@ import { useCardOpacity } from '../../../library/theme/display_scope';
 import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
-import { DateUtil } from '../../../utils/date_utils';
-import { LunarUtil } from '../../../utils/lunar_util';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { StyleUtils } from '../../../utils/style_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -24,6 +22,7 @@ import { PoetryWidget } from './poetry_widget';
 import { fitFontSize, getWarningColor } from './weather_card_rules';
 import { measureTextWidth } from '../../../utils/text_measure';
 import { AssetImage } from './weather_icon';
+import { useLunarUtil } from './use_lunar_util';
 
 export interface NowWeatherWidgetProps {
   nowWeatherViewModel: NowWeatherViewModel;
@@ -73,8 +72,9 @@ export function NowWeatherWidget(props: NowWeatherWidgetProps) {
 
 function PoetryBlock({ poetryViewModel, damageWeatherViewModel }: NowWeatherWidgetProps) {
   const theme = useTheme();
-  const festival = LunarUtil.getFestival();
-  const hasFestival = festival !== '';
+  const lunar = useLunarUtil();
+  const festival = lunar?.getFestival() ?? '';
+  const hasFestival = lunar !== null && festival !== '';
   return (
     <div
       data-testid="festival-poetry"
@@ -90,7 +90,7 @@ function PoetryBlock({ poetryViewModel, damageWeatherViewModel }: NowWeatherWidg
             <FestivalTag festival={festival} />
             <div style={{ width: COLUMN_WIDTH, marginLeft: 8 }} data-testid="full-lunar">
               <TextView
-                text={vertical(DateUtil.getCurrentFullLunar())}
+                text={vertical(lunar.getCurrentFullLunar())}
                 style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18 })}
               />
             </div>

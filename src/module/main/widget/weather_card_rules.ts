@@ -1,5 +1,5 @@
 import type { Color } from '../../../utils/color_utils';
-import { LunarUtil } from '../../../utils/lunar_util';
+import { LUNAR_DAY_NAMES } from '../../../utils/lunar_names';
 import type { DamageWeather } from '../../weather/bean/damage_weather';
 
 /** Height of the box the hourly temperature bar stands in. */
@@ -58,7 +58,7 @@ export function gaugeFill(value: number, fullScale: number): number {
 
 /** The name of a lunar day 1 to 30; the empty text outside that range. */
 export function lunarDayName(day: number): string {
-  return LunarUtil.DAY_NAMES[day - 1] ?? '';
+  return LUNAR_DAY_NAMES[day - 1] ?? '';
 }
 
 /** The font size at which a text `width` wide at `size` fits `available`, never below `minSize` (it wraps then). */

@@ -2,7 +2,6 @@ import { Constant } from '../../../library/constant/constant';
 import { TextView } from '../../../library/base/widget/text_view';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
-import { DateUtil } from '../../../utils/date_utils';
 import { LunarUtil } from '../../../utils/lunar_util';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { AQIWeather } from '../../weather/bean/aqi_weather';
@@ -39,7 +38,7 @@ export function ShareWeatherWithPoetryWidget({
               </div>
             )}
             <div data-testid="share-lunar" style={{ width: STRIP }}>
-              <TextView text={vertical(DateUtil.getCurrentFullLunar())} style={cardText(theme, 16)} />
+              <TextView text={vertical(LunarUtil.getCurrentFullLunar())} style={cardText(theme, 16)} />
             </div>
           </div>
           <PoetryBlock city={locationInfo.city} />

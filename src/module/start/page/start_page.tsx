@@ -5,8 +5,6 @@ import { ADHelper } from '../../../library/ad/ad_helper';
 import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
 import { AnalysisHelper } from '../../../library/analysis/analysis_helper';
 import { FontHelper } from '../../../library/font/font_helper';
-import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
-import { LocalNotificationHelper } from '../../../library/notification/local_notification_helper';
 import { AMapLocationClient } from '../../../library/plugins/amap_location';
 import { ServerParamsHelper } from '../../../library/server_params/server_params_helper';
 import { useViewModel } from '../../../library/provider/provider_widget';
@@ -19,8 +17,8 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { PageControlUtils } from '../../../utils/page_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
+import { LazyWebViewPage } from '../../main/page/lazy_pages';
 import { MainPage } from '../../main/page/main_page';
-import { WebViewPage } from '../../main/page/web_view_page';
 import { PoetryViewModel } from '../../main/view_model/poetry_view_model';
 import type { StartPageDelegate } from '../delegate/start_page_delegate';
 import { StartPageView } from '../view/start_page_view';
@@ -55,6 +53,9 @@ export interface StartPageServices {
   openWebPage(title: string, url: string): void;
 }
 
+/** Loads a module once the first weather is drawn (or the wait for it has ended). */
+const afterFirstWeather = <M,>(load: () => Promise<M>): Promise<M> => FirstWeather.afterDrawn().then(load);
+
 function defaultServices(): StartPageServices {
   return {
     loadDefaultFont: (onFontChanged) => FontHelper.instance.installDefaultFont(onFontChanged),
@@ -65,8 +66,15 @@ function defaultServices(): StartPageServices {
     // A throwaway model: only its token request is wanted.
     tryRequestPoetryToken: () => new PoetryViewModel().tryRequestToken(),
     initCities: () => CityUtils.init(FirstWeather.afterDrawn()),
-    initNotifications: () => LocalNotificationHelper.instance.init(),
-    initDefaultNotifications: () => AlarmNotificationUtils.initDefault(),
+    // Notifications need nothing of the first weather, so their code loads after it.
+    initNotifications: () =>
+      afterFirstWeather(() => import('../../../library/notification/local_notification_helper')).then((module) =>
+        module.LocalNotificationHelper.instance.init(),
+      ),
+    initDefaultNotifications: () =>
+      afterFirstWeather(() => import('../../../library/notification/alarm_notification_utils')).then((module) =>
+        module.AlarmNotificationUtils.initDefault(),
+      ),
     initAnalytics: () => UmengHelper.instance.init(),
     setLocationKeys: () => AMapLocationClient.setApiKey(),
     requestADMustPermission: () => ADHelper.instance.requestADMustPermission(),
@@ -75,7 +83,7 @@ function defaultServices(): StartPageServices {
     exitApp: async () => App.exitApp(),
     openMainPage: () => PageControlUtils.launchPageAndCloseAll(<MainPage />),
     closeStartPage: () => PageControlUtils.back(),
-    openWebPage: (title, url) => PageControlUtils.launchPage(<WebViewPage title={title} url={url} />),
+    openWebPage: (title, url) => PageControlUtils.launchPage(<LazyWebViewPage title={title} url={url} />),
   };
 }
 

@@ -1,10 +1,11 @@
 import { Filesystem } from '@capacitor/filesystem';
+import type { ProgressCallback } from '../../../library/cos/helper/cos_helper';
 import {
-  COSHelper,
   checkObjectName,
   isSafeObjectName,
-  type ProgressCallback,
-} from '../../../library/cos/helper/cos_helper';
+  sharedCos,
+  type CosDownloader,
+} from '../../../library/cos/helper/cos_object_name';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -34,10 +35,10 @@ export class WeatherBackgroundHelper {
   /** A pack download and its unpacking are under way. */
   isDownloading = false;
 
-  readonly #cos: COSHelper;
+  readonly #cos: () => Promise<CosDownloader>;
 
-  constructor(cos: COSHelper = COSHelper.instance) {
-    this.#cos = cos;
+  constructor(cos?: CosDownloader) {
+    this.#cos = cos ? () => Promise.resolve(cos) : sharedCos;
   }
 
   /** The pack's object key in cloud storage. */
@@ -87,7 +88,7 @@ export class WeatherBackgroundHelper {
       }
       log.info('本地视频准备下载..........');
       const zipPath = await WeatherBackgroundHelper.#getZipLocalPath(name);
-      const result = await this.#cos.downloadFile(objectKey, zipPath, progressCallback);
+      const result = await (await this.#cos()).downloadFile(objectKey, zipPath, progressCallback);
       log.info('视频下载结果 ' + result);
       if (result === '') throw new Error(`download of ${objectKey} ended without a result`);
       unpacked = await this.#unpack(zipPath, await WeatherBackgroundHelper.getZipFilesLocalPath(name));
