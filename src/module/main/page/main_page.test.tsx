@@ -134,23 +134,26 @@ describe('MainPageState', () => {
       value: 0.4,
     },
     { entry: 'text size', open: (s: MainPageState) => s.onClickFontSizeSetting(), min: 1, max: 4, value: 2.5 },
-  ])('lays the $entry slider over the page at the stored value, the drawer closed', ({ open, min, max, value }) => {
-    SPUtils.setValue(SPKeys.backgroundTranslate, 0.4);
-    SPUtils.setValue(SPKeys.fontSizeScale, 2.5);
-    const drawer = new MainDrawerModel();
-    drawer.open();
-    const state = new MainPageState(drawer, sources);
-    open(state);
-    open(state);
-    expect(drawer.isOpen).toBe(false);
-    // Each call lays a new overlay; the first stays.
-    render(<OverlayHost>{null}</OverlayHost>);
-    const sliders = screen.getAllByRole('slider');
-    expect(sliders).toHaveLength(2);
-    expect(['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((name) => sliders[0].getAttribute(name))).toEqual(
-      [value, min, max].map(String),
-    );
-  });
+  ])(
+    'lays the $entry slider over the page at the stored value, the drawer closed',
+    async ({ open, min, max, value }) => {
+      SPUtils.setValue(SPKeys.backgroundTranslate, 0.4);
+      SPUtils.setValue(SPKeys.fontSizeScale, 2.5);
+      const drawer = new MainDrawerModel();
+      drawer.open();
+      const state = new MainPageState(drawer, sources);
+      open(state);
+      open(state);
+      expect(drawer.isOpen).toBe(false);
+      // Each call lays a new overlay; the first stays.
+      render(<OverlayHost>{null}</OverlayHost>);
+      await vi.waitFor(() => expect(screen.getAllByRole('slider')).toHaveLength(2));
+      const sliders = screen.getAllByRole('slider');
+      expect(['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((name) => sliders[0].getAttribute(name))).toEqual(
+        [value, min, max].map(String),
+      );
+    },
+  );
 
   it.each([
     { closedWith: true, shown: 0, allowed: true, prompts: 1 },

@@ -36,7 +36,7 @@ import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
 import { BackgroundAlphaViewModel } from '../view_model/background_alpha_view_model';
 import { MainDrawerModel } from '../view_model/main_drawer_model';
-import { ProgressOverLay } from '../widget/progress_over_lay';
+import type { ProgressOverLay } from '../widget/progress_over_lay';
 import { MainPageView } from '../view/main_page_view';
 import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
 import { log } from '../../../utils/logger';
@@ -133,9 +133,10 @@ export class MainPageState implements MainPageDelegate {
     this.drawer.close();
     const alpha = BackgroundAlphaViewModel.instance;
     this.#showSlider(
-      new ProgressOverLay(alpha.getAlpha(), (value) => alpha.changeAlpha(value), {
-        label: S.current.backgroundTranslate,
-      }),
+      (Slider) =>
+        new Slider(alpha.getAlpha(), (value) => alpha.changeAlpha(value), {
+          label: S.current.backgroundTranslate,
+        }),
     );
   }
 
@@ -143,11 +144,12 @@ export class MainPageState implements MainPageDelegate {
     this.drawer.close();
     const fontSize = FontSizeViewModel.instance;
     this.#showSlider(
-      new ProgressOverLay(fontSize.getFontSize(), (value) => fontSize.changeFontSize(value), {
-        min: 1.0,
-        max: 4.0,
-        label: S.current.changeFontSize,
-      }),
+      (Slider) =>
+        new Slider(fontSize.getFontSize(), (value) => fontSize.changeFontSize(value), {
+          min: 1.0,
+          max: 4.0,
+          label: S.current.changeFontSize,
+        }),
     );
   }
 
@@ -156,9 +158,14 @@ export class MainPageState implements MainPageDelegate {
     PageControlUtils.launchPage(<LazyLifeSettingPage />);
   }
 
-  /** Each call lays a new slider over the page; each stays until its own close button. */
-  #showSlider(overlay: ProgressOverLay): void {
-    OverlayModel.instance.insert(overlay.entry);
+  /**
+   * Each call lays a new slider over the page; each stays until its own close button. The slider's code
+   * comes with the first one.
+   */
+  #showSlider(build: (Slider: typeof ProgressOverLay) => ProgressOverLay): void {
+    void import('../widget/progress_over_lay').then(({ ProgressOverLay: Slider }) =>
+      OverlayModel.instance.insert(build(Slider).entry),
+    );
   }
 
   onClickGoodRate(): void {

@@ -39,7 +39,7 @@ describe('PoetryWidget', () => {
     expect([...(card.firstElementChild?.children ?? [])].map((c) => c.textContent)).toEqual(['夜', '雨']);
 
     fireEvent.click(card);
-    expect(OverlayModel.instance.dialogs).toHaveLength(1);
+    await waitFor(() => expect(OverlayModel.instance.dialogs).toHaveLength(1));
   });
 
   it('stays hidden after a failed line, and the next request can bring it', async () => {

@@ -8,7 +8,6 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
-import { PoetryDialog } from './poetry_dialog';
 
 /** What the city page keeps below the card. */
 const SPACE_BELOW = 274;
@@ -35,7 +34,12 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
   return (
     <div
       data-testid="poetry-card"
-      onClick={() => void DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />)}
+      onClick={() =>
+        // The dialog's code (and the clipboard's) comes with the first tap.
+        void import('./poetry_dialog').then(({ PoetryDialog }) =>
+          DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />),
+        )
+      }
       style={{
         height,
         display: 'flex',
