@@ -3,7 +3,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useAppLocalization } from './library/language/use_app_localization';
+import { loadStartLocalization, useAppLocalization } from './library/language/use_app_localization';
+import { deviceLocale } from './library/language/locale_resolution';
+import { prefetchMessages } from './generated/intl/messages_all';
 import { LocaleViewModel } from './library/language/locale_view_model';
 import { ProviderWidget2 } from './library/provider/provider_widget';
 import { DisplayScope } from './library/theme/display_scope';
@@ -61,6 +63,8 @@ export function MyApp() {
  */
 function StartHome() {
   useEffect(() => {
+    // After the start page's first frame, while it fades in: not in the way of the first paint.
+    situation.onBuildWidgetFinish(registerFontFacesOnce);
     if (!Capacitor.isNativePlatform()) return;
     StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => log.warn('status bar style', error));
     situation.onBuildWidgetFinish(() => {
@@ -70,7 +74,16 @@ function StartHome() {
   return <StartPage isFromBackground={false} />;
 }
 
+let fontFacesRegistered = false;
+function registerFontFacesOnce(): void {
+  if (fontFacesRegistered) return;
+  fontFacesRegistered = true;
+  registerDefaultFont().catch((error: unknown) => log.warn('default font not registered', error));
+}
+
 async function main(): Promise<void> {
+  // The texts of the device's language load beside the stored preferences, not after them.
+  prefetchMessages(deviceLocale()?.toString() ?? '');
   setOtherTabNotice(() =>
     situation.onBuildWidgetFinish(() =>
       DialogUtils.showToast(
@@ -89,16 +102,19 @@ async function main(): Promise<void> {
   if (!container) throw new Error('no #root element');
   registerStartPageOpener();
   void ScreenSetting.statusBarDark();
-  // Before the first page, as the page reads the status-bar height while it lays out.
-  await ScreenSetting.followSafeArea();
+  // Before the first page, as the page reads the status-bar height while it lays out; the texts load
+  // meanwhile, so the first render shows the start page.
+  await Promise.all([
+    ScreenSetting.followSafeArea(),
+    loadStartLocalization(new LocaleViewModel()).catch((error: unknown) =>
+      log.warn('texts not loaded at start', error),
+    ),
+  ]);
   createRoot(container).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  situation.onBuildWidgetFinish(() => {
-    registerDefaultFont().catch((error: unknown) => log.warn('default font not registered', error));
-  });
   // Only end-to-end builds open a page named in the address; a normal build leaves this module out.
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_entry').then((entry) => entry.openPageFromAddress());
 }

@@ -46,6 +46,19 @@ export function findGeneratedMessagesFor(locale: string): MessageLookupByLibrary
   return actualLocale === null ? null : findExact(actualLocale);
 }
 
+/** Starts fetching the table that would serve the name, registering nothing; a failure waits for the real load. */
+export function prefetchMessages(localeName: string): void {
+  const name = verifiedLocale(
+    localeName,
+    (candidate) => deferredLibraries.has(candidate),
+    () => null,
+  );
+  if (name !== null)
+    deferredLibraries
+      .get(name)?.()
+      .catch(() => undefined);
+}
+
 /** Registers the table for the name; false, with nothing registered, where no table fits. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(
