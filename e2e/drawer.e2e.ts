@@ -209,7 +209,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
 
     // Text size, in a second overlay over the first: the temperature grows with each value.
     const sizeSlider = await openSlider(texts.fontSize);
-    expect(await page.getByRole('slider').count()).toBe(2);
+    await expect.poll(() => page.getByRole('slider').count()).toBe(2);
     await expectTappable(sizeSlider);
     const baseSize = (await tempSize()) - Number(await sizeSlider.getAttribute('aria-valuenow'));
     const offsets = await dragShowingEachStep(sizeSlider, async (value) => baseSize + value, tempSize);
