@@ -18,6 +18,7 @@ import { PageControlUtils } from '../../../utils/page_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { LazyWebViewPage } from '../../main/page/lazy_pages';
+import { MainPage } from '../../main/page/main_page';
 import { PoetryViewModel } from '../../main/view_model/poetry_view_model';
 import type { StartPageDelegate } from '../delegate/start_page_delegate';
 import { StartPageView } from '../view/start_page_view';
@@ -52,26 +53,10 @@ export interface StartPageServices {
   openWebPage(title: string, url: string): void;
 }
 
-type MainPageModule = typeof import('../../main/page/main_page');
-let mainPageModule: Promise<MainPageModule> | undefined;
-
-/**
- * The main page's code: fetched and run while the start page fades in, so the start page shows
- * without waiting for it. A failed load is tried again at the next call.
- */
-function loadMainPage(): Promise<MainPageModule> {
-  const loading = (mainPageModule ??= import('../../main/page/main_page'));
-  loading.catch(() => {
-    if (mainPageModule === loading) mainPageModule = undefined;
-  });
-  return loading;
-}
-
 /** Loads a module once the first weather is drawn (or the wait for it has ended). */
 const afterFirstWeather = <M,>(load: () => Promise<M>): Promise<M> => FirstWeather.afterDrawn().then(load);
 
 function defaultServices(): StartPageServices {
-  void loadMainPage();
   return {
     loadDefaultFont: (onFontChanged) => FontHelper.instance.installDefaultFont(onFontChanged),
     onAppLaunch: () => AnalysisHelper.instance.onAppLaunch(),
@@ -96,11 +81,7 @@ function defaultServices(): StartPageServices {
     initAD: () => ADHelper.instance.init(),
     isFirstLaunch: () => AnalysisHelper.instance.isFirstLaunch(),
     exitApp: async () => App.exitApp(),
-    openMainPage: () =>
-      void loadMainPage().then(
-        ({ MainPage }) => PageControlUtils.launchPageAndCloseAll(<MainPage />),
-        (error: unknown) => log.error('main page not loaded', error),
-      ),
+    openMainPage: () => PageControlUtils.launchPageAndCloseAll(<MainPage />),
     closeStartPage: () => PageControlUtils.back(),
     openWebPage: (title, url) => PageControlUtils.launchPage(<LazyWebViewPage title={title} url={url} />),
   };
