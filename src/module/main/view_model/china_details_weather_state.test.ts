@@ -1,26 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { WeatherFault } from '../../../../dev/routes/weather';
+import { S } from '../../../generated/l10n';
 import { Locale } from '../../../library/language/locale';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
 import { Constant } from '../../../library/constant/constant';
-import type { ReplyObject, WeatherHttpClient } from '../../../library/network/dio_manager';
+import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import { serviceFailure, transportFailure, type HttpFailure } from '../../../library/network/http_failure';
+import { OverLimitSwitch } from '../../../library/network/over_limit_switch';
+import { startWeatherService, type WeatherService } from '../../../test/weather_service';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { PoetryBean } from '../bean/poetry_bean';
 import { ChinaDetailsWeatherState, REQUEST_DELAY_MS } from './china_details_weather_state';
+import { REFRESH_TOAST_WAIT_MS } from './refresh_failures';
 
 interface SentRequest {
   path: string;
   location: string;
   answer(reply: ReplyObject): void;
+  fail(failure: HttpFailure): void;
 }
 
 /** A weather client that records every request and answers only when the test says so. */
 function fakeClient() {
   const sent: SentRequest[] = [];
   const client: WeatherHttpClient = {
-    async get(path, params, success) {
-      sent.push({ path, location: params.location, answer: success });
+    async get(path, params, success, error) {
+      sent.push({ path, location: params.location, answer: success, fail: error });
     },
   };
   return { client, sent };
@@ -35,6 +43,33 @@ const dailyReply = (fxDate: string, tempMax: string): ReplyObject => ({
   daily: [{ fxDate, tempMax, tempMin: '10', iconDay: '100', textDay: '晴' }],
 });
 const nowReply = (temp: string): ReplyObject => ({ code: '200', now: { temp, icon: '100', text: '晴' } });
+
+/** In the order of their requests. */
+function modelsOf(state: ChinaDetailsWeatherState) {
+  return [
+    state.nowWeatherViewModel,
+    state.hourWeatherViewModel,
+    state.dailyWeatherViewModel,
+    state.damageWeatherViewModel,
+    state.minuteRainViewModel,
+    state.lifeWeatherViewModel,
+    state.aqiWeatherViewModel,
+    state.aqiFutureWeatherViewModel,
+  ];
+}
+
+const CYCLE_PATHS = [
+  'weather/now',
+  'weather/24h',
+  'weather/15d',
+  'warning/now',
+  'minutely/5m',
+  'indices/1d',
+  'air/now',
+  'air/5d',
+] as const;
+/** Asked in English too; air quality and life indices are asked only in Chinese. */
+const ENGLISH_PATHS = CYCLE_PATHS.slice(0, 5);
 
 async function passDelay(): Promise<void> {
   await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
@@ -73,16 +108,7 @@ describe('ChinaDetailsWeatherState', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS - 1);
     expect(service.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(service.sent.map((request) => request.path)).toEqual([
-      'weather/now',
-      'weather/24h',
-      'weather/15d',
-      'warning/now',
-      'minutely/5m',
-      'indices/1d',
-      'air/now',
-      'air/5d',
-    ]);
+    expect(service.sent.map((request) => request.path)).toEqual(CYCLE_PATHS);
     expect(SPUtils.getValue(SPKeys.forceRequest)).toBe(false);
   });
 
@@ -200,10 +226,238 @@ describe('ChinaDetailsWeatherState', () => {
     });
   });
 
+  it('shows the toast of a refresh whose other requests never end, once, after a while', async () => {
+    await S.load('zh_CN');
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    build(city('文三路', '120.1'));
+    await passDelay();
+    service.sent.find((request) => request.path === 'weather/24h')?.fail(serviceFailure('500'));
+    service.sent.find((request) => request.path === 'weather/now')?.answer(nowReply('21'));
+    await vi.advanceTimersByTimeAsync(REFRESH_TOAST_WAIT_MS - 1);
+    expect(toast).not.toHaveBeenCalled();
+    // A failure still within the wait counts; one after the toast is left to its model.
+    service.sent.find((request) => request.path === 'warning/now')?.fail(transportFailure('connection reset'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toast.mock.calls).toEqual([['天气服务返回错误（500），请稍后刷新']]);
+    service.sent.find((request) => request.path === 'air/now')?.fail(serviceFailure('401'));
+    await vi.advanceTimersByTimeAsync(REFRESH_TOAST_WAIT_MS);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(state.aqiWeatherViewModel.isError).toBe(true);
+    toast.mockRestore();
+  });
+
+  it("ends overlapping refreshes of one city in one toast, with each endpoint's latest outcome", async () => {
+    await S.load('zh_CN');
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    build(city('文三路', '120.1'));
+    await passDelay();
+    const first = [...service.sent];
+    first[1].fail(serviceFailure('500'));
+    await vi.advanceTimersByTimeAsync(0);
+    // The location succeeds meanwhile: only the hourly forecast is over, so only it is asked again.
+    flag.locationRefreshed = true;
+    build(city('文三路', '120.1'));
+    await passDelay();
+    expect(service.sent.slice(8).map((request) => request.path)).toEqual(['weather/24h']);
+    service.sent[8].fail(transportFailure('connection timed out'));
+    // No data anywhere else: no failure.
+    for (const request of first.slice(2)) request.fail(serviceFailure('204'));
+    expect(toast).not.toHaveBeenCalled();
+    first[0].fail(serviceFailure('204'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast.mock.calls).toEqual([['小时天气请求失败，请检查网络后刷新']]);
+    toast.mockRestore();
+  });
+
+  it('shows no toast for a city the page no longer shows', async () => {
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    build(city('文三路', '120.1'));
+    await passDelay();
+    build(city('西溪路', '120.2'));
+    for (const request of service.sent.slice(0, 8)) request.fail(transportFailure('offline'));
+    await vi.advanceTimersByTimeAsync(REFRESH_TOAST_WAIT_MS);
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
   it('sends nothing once the page is gone', async () => {
     build(city('文三路', '120.1'));
     state.dispose();
     await passDelay();
     expect(service.sent).toEqual([]);
+  });
+});
+
+describe('one toast per refresh, naming what failed', () => {
+  let weather: WeatherService;
+  let overLimit: OverLimitSwitch;
+  let toast: MockInstance<(message: string) => void>;
+  const flag = { locationRefreshed: false };
+  const place = city('文三路', '120.1');
+
+  beforeAll(async () => {
+    weather = await startWeatherService();
+  });
+  afterAll(() => weather.close());
+
+  beforeEach(async () => {
+    await SPUtils.init();
+    weather.control.reset();
+    overLimit = new OverLimitSwitch();
+    toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    toast.mockRestore();
+    LocaleViewModel.systemLocal = null;
+  });
+
+  async function useLanguage(language: 'zh' | 'en'): Promise<void> {
+    LocaleViewModel.systemLocal = language === 'zh' ? new Locale('zh', 'CN') : new Locale('en', 'US');
+    await S.load(language === 'zh' ? 'zh_CN' : 'en_US');
+  }
+
+  /** A page's refresh against the sample service, until every request is over and its toast is due. */
+  async function refresh(): Promise<ChinaDetailsWeatherState> {
+    // Gives up on a held answer quickly: a time-out is a network failure.
+    const client = new DioManager({ roots: weather.roots, overLimit, timeouts: { connectMs: 300 } });
+    const state = new ChinaDetailsWeatherState({ weather: { client, overLimit }, setAlarm: async () => {} });
+    state.start();
+    state.checkRequest(place, flag);
+    state.startPendingCycle();
+    const models = modelsOf(state);
+    await vi.waitFor(() => expect(weather.control.requests().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(models.some((model) => model.isBusy)).toBe(false), { timeout: 3_000 });
+    await new Promise((done) => setTimeout(done, 50));
+    return state;
+  }
+
+  function failedPaths(state: ChinaDetailsWeatherState): string[] {
+    return modelsOf(state)
+      .filter((model) => model.isError)
+      .map((model) => model.getUrl());
+  }
+
+  const held = (path?: string): WeatherFault => ({ path, kind: 'delay', delayMs: 2_000 });
+
+  it.each<{ name: string; language: 'zh' | 'en'; faults: WeatherFault[]; toast?: string; failed: readonly string[] }>([
+    { name: 'nothing fails', language: 'zh', faults: [], failed: [] },
+    {
+      name: 'a "204" (no data for the place)',
+      language: 'zh',
+      faults: [{ path: 'minutely/5m', kind: 'code', code: '204' }],
+      failed: [],
+    },
+    {
+      name: 'every first pair over its limit, every repeat answered',
+      language: 'zh',
+      faults: [{ service: 'weather', kind: 'code', code: '402' }],
+      failed: [],
+    },
+    {
+      name: 'one endpoint unreachable',
+      language: 'zh',
+      faults: [held('weather/now')],
+      toast: '实况天气请求失败，请检查网络后刷新',
+      failed: ['weather/now'],
+    },
+    {
+      name: 'every endpoint unreachable',
+      language: 'zh',
+      faults: [held()],
+      toast: '天气请求失败，请检查网络后刷新',
+      failed: CYCLE_PATHS,
+    },
+    {
+      name: 'two error codes',
+      language: 'zh',
+      faults: [
+        { path: 'air/now', kind: 'code', code: '401' },
+        { path: 'weather/24h', kind: 'code', code: '500' },
+      ],
+      toast: '天气服务返回错误（500，401），请稍后刷新',
+      failed: ['weather/24h', 'air/now'],
+    },
+    {
+      name: 'both pairs over their limit while one endpoint is unreachable',
+      language: 'zh',
+      faults: [held('weather/24h'), { kind: 'http', status: 402 }],
+      toast: '天气服务的请求额度已用完，请稍后再试',
+      failed: CYCLE_PATHS,
+    },
+    {
+      name: 'a reply that is not JSON',
+      language: 'zh',
+      faults: [{ path: 'warning/now', kind: 'notJson' }],
+      toast: '天气服务的回复无法读取，请稍后刷新',
+      failed: ['warning/now'],
+    },
+    {
+      name: 'an HTTP error beside a "204"',
+      language: 'zh',
+      faults: [
+        { path: 'weather/15d', kind: 'http', status: 503 },
+        { path: 'minutely/5m', kind: 'code', code: '204' },
+      ],
+      toast: '天气服务返回错误（HTTP 503），请稍后刷新',
+      failed: ['weather/15d'],
+    },
+    {
+      name: 'every endpoint unreachable',
+      language: 'en',
+      faults: [held()],
+      toast: 'Weather request failed, please check the network and refresh',
+      failed: ENGLISH_PATHS,
+    },
+    {
+      name: 'one endpoint unreachable',
+      language: 'en',
+      faults: [held('weather/now')],
+      toast: 'Live weather request failed, please check the network and refresh',
+      failed: ['weather/now'],
+    },
+    {
+      name: 'both pairs over their limit',
+      language: 'en',
+      faults: [{ kind: 'http', status: 402 }],
+      toast: "The weather service's request quota is used up, please try again later",
+      failed: ENGLISH_PATHS,
+    },
+    {
+      name: 'an error code',
+      language: 'en',
+      faults: [{ path: 'weather/24h', kind: 'code', code: '500' }],
+      toast: 'The weather service returned an error (500), please refresh later',
+      failed: ['weather/24h'],
+    },
+    {
+      name: 'a reply that is not JSON',
+      language: 'en',
+      faults: [{ path: 'minutely/5m', kind: 'notJson' }],
+      toast: "The weather service's reply could not be read, please refresh later",
+      failed: ['minutely/5m'],
+    },
+  ])('$language, $name', async ({ language, faults, toast: text, failed }) => {
+    await useLanguage(language);
+    for (const fault of faults) weather.control.addFault(fault);
+    const state = await refresh();
+    expect(toast.mock.calls).toEqual(text === undefined ? [] : [[text]]);
+    expect(failedPaths(state)).toEqual(failed);
+    // What was read before the failures is still there to show.
+    expect(state.dailyWeatherViewModel.hasData).toBe(!failed.includes('weather/15d'));
+    state.dispose();
+  });
+
+  it('leaves a request made outside a refresh to show its own failure', async () => {
+    await useLanguage('zh');
+    const state = await refresh();
+    expect(toast).not.toHaveBeenCalled();
+    // The daily page's pull-to-refresh asks the city page's daily model itself.
+    weather.control.addFault({ path: 'weather/15d', kind: 'code', code: '500' });
+    SPUtils.setValue(SPKeys.forceRequest, true);
+    await state.dailyWeatherViewModel.request(place);
+    await vi.waitFor(() => expect(state.dailyWeatherViewModel.isError).toBe(true));
+    expect(toast.mock.calls).toEqual([['天气服务返回错误（500），请稍后刷新']]);
+    expect(state.dailyWeatherViewModel.hasData).toBe(true);
+    state.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
 import { Constant } from '../../../library/constant/constant';
+import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import type { LocationInfo } from '../../location/bean/location_info';
@@ -13,8 +14,9 @@ import { HourWeatherViewModel } from '../../weather/view_model/hour_weather_view
 import { LifeWeatherViewModel } from '../../weather/view_model/life_weather_view_model';
 import { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
+import { weatherFailureText } from '../../weather/view_model/weather_failure_text';
 import { PoetryViewModel, type PoetryServiceOptions } from './poetry_view_model';
-import { log } from '../../../utils/logger';
+import { RefreshFailures } from './refresh_failures';
 
 /** A request cycle waits this long before its eight requests. */
 export const REQUEST_DELAY_MS = 200;
@@ -64,6 +66,8 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   #issuedCity: LocationInfo | undefined;
   #cyclePending = false;
   #started = false;
+  /** The outcomes of the latest refresh, for its one toast. */
+  #failures: RefreshFailures | undefined;
 
   constructor(options: ChinaDetailsWeatherOptions = {}) {
     super();
@@ -128,7 +132,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   /**
    * One request cycle for the city shown now: after 200 ms its eight requests in order, without
    * waiting for any, then the forced-refresh flag is cleared for every city. A cycle whose city the
-   * page no longer shows by then sends nothing.
+   * page no longer shows by then sends nothing. Its failures end in one toast, once all are over.
    */
   async requestWeather(): Promise<void> {
     const city = this.#shownCity;
@@ -145,13 +149,25 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     const sameCity = isSameCity(city, this.#issuedCity);
     this.#issuedCity = city;
     if (!wasOwn) this.notifyListeners();
+    if (!sameCity || this.#failures === undefined || this.#failures.finished) {
+      this.#failures = new RefreshFailures();
+      void this.#toastFailures(city, this.#failures);
+    }
     for (const model of this.#weatherModels()) {
       // One round per city at a time: an answer still awaited for this city is not asked for twice
       // (a start asks once for the stored place and again when the location succeeds).
       if (sameCity && model.isBusy) continue;
-      model.request(city).catch((error: unknown) => log.warn('weather request failed', model.getUrl(), error));
+      this.#failures.add(model, model.requestReporting(city));
     }
+    this.#failures.settleIfOver();
     SPUtils.setValue(SPKeys.forceRequest, false);
+  }
+
+  async #toastFailures(city: LocationInfo, failures: RefreshFailures): Promise<void> {
+    const text = weatherFailureText(await failures.done);
+    // A page that is gone, or shows another city by now, has nothing to say about this one.
+    if (text === undefined || this.disposed || !isSameCity(city, this.#shownCity)) return;
+    DialogUtils.showToast(text);
   }
 
   /**

@@ -278,7 +278,7 @@ describe('the over-limit switch', () => {
     expect(service.control.requests().map((r) => r.service)).toEqual(['weather', 'overLimit']);
     expect(failing.isError).toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('小时天气请求失败，请检查网络后刷新');
+    expect(toast).toHaveBeenCalledWith('天气服务的请求额度已用完，请稍后再试');
     expect(overLimit.isOverLimit).toBe(true);
   });
 
@@ -298,12 +298,15 @@ describe('the over-limit switch', () => {
   });
 
   it.each([
-    { fault: { kind: 'code' as const, code: '500' }, text: '实况天气请求失败，请检查网络后刷新' },
-    { fault: { kind: 'http' as const, status: 503 }, text: '实况天气请求失败，请检查网络后刷新' },
-    { fault: { kind: 'notJson' as const }, text: '实况天气请求失败，请检查网络后刷新' },
-  ])('does not repeat other failures ($fault.kind)', async ({ fault, text }) => {
+    { fault: { kind: 'code' as const, code: '500' }, text: '天气服务返回错误（500），请稍后刷新' },
+    { fault: { kind: 'http' as const, status: 503 }, text: '天气服务返回错误（HTTP 503），请稍后刷新' },
+    { fault: { kind: 'notJson' as const }, text: '天气服务的回复无法读取，请稍后刷新' },
+    // No answer in time: the network is what to check.
+    { fault: { kind: 'delay' as const, delayMs: 1_000 }, text: '实况天气请求失败，请检查网络后刷新' },
+  ])('does not repeat other failures ($fault.kind), and its toast names them', async ({ fault, text }) => {
     service.control.addFault(fault);
-    const model = new NowWeatherViewModel(wired());
+    const impatient = new DioManager({ roots: service.roots, overLimit, timeouts: { connectMs: 100 } });
+    const model = new NowWeatherViewModel({ client: impatient, overLimit });
     await model.request(beijing());
     await settled(model);
     expect(model.isError).toBe(true);
@@ -358,7 +361,7 @@ describe('replies that cannot be read', () => {
     await model.request(beijing());
     await settled(model);
     expect(model.isError).toBe(true);
-    expect(toast).toHaveBeenCalledWith('实况天气请求失败，请检查网络后刷新');
+    expect(toast).toHaveBeenCalledWith('天气服务的回复无法读取，请稍后刷新');
     expect(SPUtils.getString(`${BEIJING}_weather/now_data`)).toBeUndefined();
     expect(overLimit.isOverLimit).toBe(true);
   });
@@ -395,7 +398,7 @@ describe('what a page can show under network trouble', () => {
       [ViewState.busy, true],
       [ViewState.error, true],
     ]);
-    expect(toast).toHaveBeenCalledWith('实况天气请求失败，请检查网络后刷新');
+    expect(toast).toHaveBeenCalledWith('天气服务返回错误（HTTP 503），请稍后刷新');
 
     // Another place with nothing stored: what is held is not its own.
     const elsewhere = Object.assign(beijing(), {

@@ -1,6 +1,11 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
-import { isNoDataFailure, isOverLimitFailure, type HttpFailure } from '../../../library/network/http_failure';
+import {
+  isNoDataFailure,
+  isOverLimitFailure,
+  unreadableFailure,
+  type HttpFailure,
+} from '../../../library/network/http_failure';
 import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
 import { signQuery, weatherQuery, type WeatherKeys } from '../../../library/network/signed_query';
 import { Settings } from '../../../settings';
@@ -13,6 +18,7 @@ import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
 import { isRecord } from '../../../utils/value_utils';
+import { weatherFailureText } from './weather_failure_text';
 
 export type { WeatherKeys } from '../../../library/network/signed_query';
 
@@ -27,6 +33,42 @@ export interface WeatherModelOptions {
 
 /** Fills the model from a reply object and sets the success state; throws when the reply cannot be read. */
 export type ReplyParser = (reply: ReplyObject) => void;
+
+/**
+ * Where the outcome of one request goes when its caller collects the outcomes (a page's refresh shows
+ * one toast for all of them): the model then shows no toast of its own.
+ */
+export class RequestReport {
+  #sent = false;
+  #settled = false;
+  readonly #settle: (failure: HttpFailure | undefined) => void;
+
+  constructor(settle: (failure: HttpFailure | undefined) => void) {
+    this.#settle = settle;
+  }
+
+  /** The query went out: the outcome comes from the reply or the failure. */
+  sent(): void {
+    this.#sent = true;
+  }
+
+  /** The request is over, with its failure or none; only the first outcome counts. */
+  settle(failure: HttpFailure | undefined): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    this.#settle(failure);
+  }
+
+  /** `request` has returned: a request that sent nothing (fresh stored reply, nothing to ask) is over. */
+  requested(): void {
+    if (!this.#sent) this.settle(undefined);
+  }
+
+  /** The report of a repeat of this request, whose outcome is this request's. */
+  repeat(): RequestReport {
+    return new RequestReport((failure) => this.settle(failure));
+  }
+}
 
 const MINUTE_MS = 60_000;
 /** How many silent over-limit repeats a model makes between two successful replies. */
@@ -119,11 +161,33 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   onNetWorkRequestSuccess(): void {}
 
-  /** Completes once the query is sent (or the stored reply was fresh); the outcome reaches only the model. */
-  async request(info: LocationInfo): Promise<void> {
+  /**
+   * Completes once the query is sent (or the stored reply was fresh); the outcome reaches only the model,
+   * which shows a failure as a toast, or `report` when given.
+   */
+  async request(info: LocationInfo, report?: RequestReport): Promise<void> {
     const path = this.getUrl();
     const parser = this.getSuccessCallBack();
-    await this.handleRequest(info, path, parser, (failure) => this.#onFailure(info, failure));
+    await this.handleRequest(info, path, parser, (failure) => this.#onFailure(info, failure, report), report);
+  }
+
+  /**
+   * One request of a page's refresh: no toast; resolves once it is over, with its failure, or undefined
+   * after a reply, a fresh stored reply, a "204", an over-limit answer whose repeat succeeded, or when
+   * there was nothing to ask.
+   */
+  requestReporting(info: LocationInfo): Promise<HttpFailure | undefined> {
+    return new Promise((resolve) => this.#ask(info, new RequestReport(resolve)));
+  }
+
+  #ask(info: LocationInfo, report: RequestReport | undefined): void {
+    this.request(info, report).then(
+      () => report?.requested(),
+      (error: unknown) => {
+        log.warn('weather request failed', this.getUrl(), error);
+        report?.settle(undefined);
+      },
+    );
   }
 
   // Runs without a wait up to the network call, so every model of a page reads `key_force_request`
@@ -133,6 +197,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     path: string,
     parser: ReplyParser,
     onError: (failure: HttpFailure) => void,
+    report?: RequestReport,
   ): Promise<void> {
     const place = placeOf(info);
     // What is held belongs to another place: nothing is shown until this place's reply is read.
@@ -156,6 +221,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     log.debug('准备网络请求数据========>>>> ' + path);
     this.setBusy();
     const params = signQuery(this.getParams(info), this.#keys, this.#overLimit.isOverLimit);
+    report?.sent();
 
     await this.#client.get(
       path,
@@ -163,6 +229,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
       (reply) => {
         if (this.#currentPlace !== place) {
           log.debug('丢弃其他地点的数据========>>>> ' + path);
+          report?.settle(undefined);
           return;
         }
         try {
@@ -170,7 +237,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
         } catch (error) {
           // Parsing comes first: an unreadable reply is neither stored nor counted as a success.
           log.warn('weather reply unreadable', path, error);
-          this.#showFailure();
+          this.#fail(unreadableFailure('reply has not the expected members'), report);
           return;
         }
         SPUtils.setInt(`${key}_time`, DateUtil.getNowDateMs());
@@ -178,6 +245,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
         this.onNetWorkRequestSuccess();
         this.retry = 0;
         this.#overLimit.switchOff();
+        report?.settle(undefined);
       },
       onError,
     );
@@ -212,25 +280,31 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     this.setEmpty();
   }
 
-  #onFailure(info: LocationInfo, failure: HttpFailure): void {
-    if (this.#currentPlace !== placeOf(info)) return;
+  #onFailure(info: LocationInfo, failure: HttpFailure, report: RequestReport | undefined): void {
+    if (this.#currentPlace !== placeOf(info)) {
+      report?.settle(undefined);
+      return;
+    }
     if (isNoDataFailure(failure)) {
       this.onNoData();
+      report?.settle(undefined);
       return;
     }
     if (isOverLimitFailure(failure) && this.retry < OVER_LIMIT_REPEATS) {
       this.#overLimit.switchOn();
-      void this.request(info);
+      // Silent: what the repeat ends in is the outcome of this request.
+      this.#ask(info, report?.repeat());
       this.retry += 1;
       return;
     }
-    this.#showFailure();
+    this.#fail(failure, report);
   }
 
-  /** The endpoint's own text; the service's error text is never shown. */
-  #showFailure(): void {
-    DialogUtils.showToast(this.getErrorMsg());
+  /** The toast names what failed, never in the service's own words; a collecting caller shows it instead. */
+  #fail(failure: HttpFailure, report: RequestReport | undefined): void {
+    if (report === undefined) DialogUtils.showToast(weatherFailureText([{ model: this, failure }]) ?? '');
     this.setError();
+    report?.settle(failure);
   }
 
   get #client(): WeatherHttpClient {
