@@ -5,10 +5,11 @@ import type { ModelFailure } from '../../weather/view_model/weather_failure_text
 type Model = ModelFailure['model'];
 
 /**
- * How long a refresh that met a failure waits for the rest before its toast. The weather client gives
- * up on a request well before this; it only keeps a request that never ends from holding the toast.
+ * How long a refresh waits at most for its requests after the last one was asked. The weather client
+ * gives up on a request and on its over-limit repeat within this; it only keeps a request that never
+ * ends from holding the toast back, or the refresh open, for good.
  */
-export const REFRESH_TOAST_WAIT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+export const REFRESH_TOAST_WAIT_MS = 2 * (CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
 
 /**
  * The outcomes of a page's refresh, for its one toast. A refresh that starts while one is still under
@@ -18,17 +19,12 @@ export const REFRESH_TOAST_WAIT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 export class RefreshFailures {
   /** In the order the models were first asked. */
   readonly #outcomes = new Map<Model, HttpFailure | undefined>();
-  readonly #waitMs: number;
   #open = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #finished = false;
   #resolve: (failures: ModelFailure[]) => void = () => {};
-  /** The failures, once every request is over, or `waitMs` after the first failure. */
+  /** The failures, once every request is over, or `REFRESH_TOAST_WAIT_MS` after the last was asked. */
   readonly done = new Promise<ModelFailure[]>((resolve) => (this.#resolve = resolve));
-
-  constructor(waitMs = REFRESH_TOAST_WAIT_MS) {
-    this.#waitMs = waitMs;
-  }
 
   /** Whether the toast is due: later requests belong to a new refresh. */
   get finished(): boolean {
@@ -38,10 +34,11 @@ export class RefreshFailures {
   add(model: Model, outcome: Promise<HttpFailure | undefined>): void {
     if (!this.#outcomes.has(model)) this.#outcomes.set(model, undefined);
     this.#open += 1;
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.#finish(), REFRESH_TOAST_WAIT_MS);
     void outcome.then((failure) => {
       if (this.#finished) return;
       this.#outcomes.set(model, failure);
-      if (failure !== undefined) this.#timer ??= setTimeout(() => this.#finish(), this.#waitMs);
       this.#open -= 1;
       this.settleIfOver();
     });
