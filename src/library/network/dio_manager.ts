@@ -9,6 +9,7 @@ import {
   unreadableFailure,
   type HttpFailure,
 } from './http_failure';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_timeouts';
 import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
 import { overLimitSwitch, type OverLimitSwitch } from './over_limit_switch';
 
@@ -42,8 +43,7 @@ export interface DioManagerOptions {
   overLimit?: OverLimitSwitch;
 }
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const RECEIVE_TIMEOUT_MS = 5_000;
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS };
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',

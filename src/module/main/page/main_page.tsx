@@ -30,7 +30,6 @@ import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_m
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { LazyUserManagePage } from '../../user/page/lazy_user_pages';
-import { UserManager } from '../../user/user_manager';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
 import { closePageChangeStream, pageChangeStream } from '../page_change_stream';
@@ -40,6 +39,9 @@ import type { ProgressOverLay } from '../widget/progress_over_lay';
 import { MainPageView } from '../view/main_page_view';
 import { MainPageExtension, RATE_LAUNCH } from './main_page_extension';
 import { log } from '../../../utils/logger';
+
+/** The account code comes after the first screen: only the drawer's account entry and the quiet login use it. */
+const loadUserManager = () => import('../../user/user_manager').then((module) => module.UserManager.instance);
 
 export interface MainPageSources {
   hasPermission(): Promise<boolean>;
@@ -74,7 +76,7 @@ export class MainPageState implements MainPageDelegate {
     });
     const stopLifecycle = ADHelper.instance.listenAppLifecycle();
     const stopLifecycleLines = listenLifecycleLines();
-    UserManager.instance.tryAutoLogin();
+    void loadUserManager().then((users) => users.tryAutoLogin());
     void this.tryLoadInterstitialAd();
     return () => {
       closePageChangeStream();
@@ -121,7 +123,9 @@ export class MainPageState implements MainPageDelegate {
 
   onClickUserManage(): void {
     this.drawer.close();
-    PageControlUtils.launchPage(UserManager.instance.user ? <LazyUserManagePage /> : <LazyLoginPage />);
+    void loadUserManager().then((users) =>
+      PageControlUtils.launchPage(users.user ? <LazyUserManagePage /> : <LazyLoginPage />),
+    );
   }
 
   onClickAlarmNotification(): void {

@@ -12,6 +12,7 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
+import { BaseWeatherViewModel } from '../../weather/view_model/base_weather_view_model';
 import { PoetryBean } from '../bean/poetry_bean';
 import { ChinaDetailsWeatherState, REQUEST_DELAY_MS } from './china_details_weather_state';
 import { REFRESH_TOAST_WAIT_MS } from './refresh_failures';
@@ -76,6 +77,9 @@ async function passDelay(): Promise<void> {
 }
 
 describe('ChinaDetailsWeatherState', () => {
+  // The request code is loaded with the first request; loaded here, the timing below is that of every later one.
+  beforeAll(() => BaseWeatherViewModel.loadNetwork());
+
   let setAlarm: ReturnType<typeof vi.fn<(address: string, days: unknown[]) => Promise<void>>>;
   let service: ReturnType<typeof fakeClient>;
   let state: ChinaDetailsWeatherState;

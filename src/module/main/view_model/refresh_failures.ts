@@ -1,4 +1,4 @@
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../../../library/network/dio_manager';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../../../library/network/http_timeouts';
 import type { HttpFailure } from '../../../library/network/http_failure';
 import type { ModelFailure } from '../../weather/view_model/weather_failure_text';
 

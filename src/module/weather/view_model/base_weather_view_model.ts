@@ -1,5 +1,5 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
-import { DioManager, type ReplyObject, type WeatherHttpClient } from '../../../library/network/dio_manager';
+import type { ReplyObject, WeatherHttpClient } from '../../../library/network/dio_manager';
 import {
   isNoDataFailure,
   isOverLimitFailure,
@@ -7,7 +7,7 @@ import {
   type HttpFailure,
 } from '../../../library/network/http_failure';
 import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
-import { signQuery, weatherQuery, type WeatherKeys } from '../../../library/network/signed_query';
+import { weatherQuery, type WeatherKeys } from '../../../library/network/weather_query';
 import { Settings } from '../../../settings';
 import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
@@ -20,7 +20,7 @@ import { log } from '../../../utils/logger';
 import { isRecord } from '../../../utils/value_utils';
 import { weatherFailureText } from './weather_failure_text';
 
-export type { WeatherKeys } from '../../../library/network/signed_query';
+export type { WeatherKeys } from '../../../library/network/weather_query';
 
 export interface WeatherModelOptions {
   /** Defaults to `DioManager.instance`, looked up at each request. */
@@ -71,6 +71,14 @@ export class RequestReport {
 }
 
 const MINUTE_MS = 60_000;
+
+type WeatherNetwork = typeof import('./weather_network');
+let network: WeatherNetwork | undefined;
+/** Loaded once, with the first request that goes to the network; later requests go on without a wait. */
+async function loadNetwork(): Promise<WeatherNetwork> {
+  network ??= await import('./weather_network');
+  return network;
+}
 /** How many silent over-limit repeats a model makes between two successful replies. */
 const OVER_LIMIT_REPEATS = 1;
 
@@ -115,6 +123,11 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
   /** Overridable cache key of the model; empty text keeps address + "_" + path. */
   getSPKey(_address: string): string {
     return '';
+  }
+
+  /** Loads the request code ahead of the first request, which then goes out without a wait. */
+  static async loadNetwork(): Promise<void> {
+    await loadNetwork();
   }
 
   static getSPKey(address: string, path: string): string {
@@ -220,10 +233,11 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
     log.debug('准备网络请求数据========>>>> ' + path);
     this.setBusy();
+    const { signQuery, defaultClient } = network ?? (await loadNetwork());
     const params = signQuery(this.getParams(info), this.#keys, this.#overLimit.isOverLimit);
     report?.sent();
 
-    await this.#client.get(
+    await (this.#options.client ?? defaultClient()).get(
       path,
       params,
       (reply) => {
@@ -305,10 +319,6 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     if (report === undefined) DialogUtils.showToast(weatherFailureText([{ model: this, failure }]) ?? '');
     this.setError();
     report?.settle(failure);
-  }
-
-  get #client(): WeatherHttpClient {
-    return this.#options.client ?? DioManager.instance;
   }
 
   get #keys(): WeatherKeys {
