@@ -1,4 +1,4 @@
-import { AppWriteManager } from '../library/appwrite/app_write_manager';
+import type { AppWriteManager } from '../library/appwrite/app_write_manager';
 import { OldCityBean } from '../module/city/bean/old_city_bean';
 import { Settings } from '../settings';
 import { AssetsUtils } from './assets_utils';
@@ -32,8 +32,9 @@ export function tryParseOldCityTable(text: string): OldCityEntry[] | null {
 export class CityUtils {
   static cityMap = new Map<string, OldCityBean>();
 
-  static get appWriteManager(): AppWriteManager {
-    return AppWriteManager.instance;
+  /** Loaded with the first refresh, after the first screen. */
+  static get appWriteManager(): Promise<AppWriteManager> {
+    return import('../library/appwrite/app_write_manager').then((module) => module.AppWriteManager.instance);
   }
 
   /** Fills the table from the last copy received, or the shipped asset, then starts one refresh once `refreshAfter` has. */
@@ -61,10 +62,9 @@ export class CityUtils {
   static async request(): Promise<void> {
     let text: string;
     try {
-      const document = await CityUtils.appWriteManager.databases.getDocument(
-        Settings.appwriteCollectionOldCity,
-        Settings.appwriteDocumentOldCity,
-      );
+      const document = await (
+        await CityUtils.appWriteManager
+      ).databases.getDocument(Settings.appwriteCollectionOldCity, Settings.appwriteDocumentOldCity);
       text = typeof document.city === 'string' ? document.city : '';
     } catch (error) {
       log.warn('historic city names not refreshed:', error);

@@ -4,16 +4,19 @@ import { AppUtils } from '../../utils/app_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { wholeBuildNumber } from '../analysis/analysis_helper';
-import { AppWriteManager, loadAppwriteSdk, type DocumentMap } from '../appwrite/app_write_manager';
+import type { AppWriteManager, DocumentMap } from '../appwrite/app_write_manager';
 import { ServerParamsBean, readServerParams } from './server_params_bean';
 import { log } from '../../utils/logger';
 
 const HOUR_MS = 60 * 60 * 1000;
+
+/** The backend client comes with the first request, after the first screen. */
+const loadBackend = () => import('../appwrite/app_write_manager');
 /** Older parameters may carry stale advertising switches. */
 export const SERVER_PARAMS_TTL_MS = 4 * HOUR_MS;
 
 export interface ServerParamsSources {
-  backend: () => AppWriteManager;
+  backend: () => AppWriteManager | Promise<AppWriteManager>;
   collectionId: string;
   buildNumber: () => string;
   channel: () => string;
@@ -22,7 +25,7 @@ export interface ServerParamsSources {
 
 function defaultSources(): ServerParamsSources {
   return {
-    backend: () => AppWriteManager.instance,
+    backend: () => loadBackend().then((module) => module.AppWriteManager.instance),
     collectionId: Settings.appwriteCollectionServerParams,
     buildNumber: () => AppUtils.buildNumber,
     channel: () => ChannelUtils.getChannel(),
@@ -54,15 +57,14 @@ export class ServerParamsHelper {
     const build = wholeBuildNumber(this.#sources.buildNumber());
     const channel = this.#sources.channel();
     try {
-      const { Query } = await loadAppwriteSdk();
-      const list = await this.#sources
-        .backend()
-        .databases.listDocuments(this.#sources.collectionId, [
-          Query.lessThanEqual('startVersion', build),
-          Query.greaterThanEqual('endVersion', build),
-          Query.equal('channel', channel),
-          Query.orderDesc('startVersion'),
-        ]);
+      const { Query } = await (await loadBackend()).loadAppwriteSdk();
+      const backend = await this.#sources.backend();
+      const list = await backend.databases.listDocuments(this.#sources.collectionId, [
+        Query.lessThanEqual('startVersion', build),
+        Query.greaterThanEqual('endVersion', build),
+        Query.equal('channel', channel),
+        Query.orderDesc('startVersion'),
+      ]);
       const [first] = list.documents;
       if (list.total > 0 && first) this.#take(first);
       log.info('服务器参数 startVersion========>>>> ' + this.serverParamsBean.startVersion);

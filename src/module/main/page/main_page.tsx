@@ -29,6 +29,7 @@ import {
 import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_model';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { LazyUserManagePage } from '../../user/page/lazy_user_pages';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { MainPageDelegate } from '../delegate/main_page_delegate';
@@ -76,7 +77,10 @@ export class MainPageState implements MainPageDelegate {
     });
     const stopLifecycle = ADHelper.instance.listenAppLifecycle();
     const stopLifecycleLines = listenLifecycleLines();
-    void loadUserManager().then((users) => users.tryAutoLogin());
+    // The quiet login waits for the first weather, as the other backend calls of a start do.
+    void FirstWeather.afterDrawn()
+      .then(loadUserManager)
+      .then((users) => users.tryAutoLogin());
     void this.tryLoadInterstitialAd();
     return () => {
       closePageChangeStream();

@@ -77,8 +77,11 @@ async function passDelay(): Promise<void> {
 }
 
 describe('ChinaDetailsWeatherState', () => {
-  // The request code is loaded with the first request; loaded here, the timing below is that of every later one.
-  beforeAll(() => BaseWeatherViewModel.loadNetwork());
+  // The request code and the failure texts load with their first use; loaded here, the timing below is
+  // that of every later one.
+  beforeAll(() =>
+    Promise.all([BaseWeatherViewModel.loadNetwork(), import('../../weather/view_model/weather_failure_text')]),
+  );
 
   let setAlarm: ReturnType<typeof vi.fn<(address: string, days: unknown[]) => Promise<void>>>;
   let service: ReturnType<typeof fakeClient>;

@@ -14,7 +14,6 @@ import { HourWeatherViewModel } from '../../weather/view_model/hour_weather_view
 import { LifeWeatherViewModel } from '../../weather/view_model/life_weather_view_model';
 import { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
-import { weatherFailureText } from '../../weather/view_model/weather_failure_text';
 import { PoetryViewModel, type PoetryServiceOptions } from './poetry_view_model';
 import { RefreshFailures } from './refresh_failures';
 
@@ -164,7 +163,11 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   }
 
   async #toastFailures(city: LocationInfo, failures: RefreshFailures): Promise<void> {
-    const text = weatherFailureText(await failures.done);
+    const failed = await failures.done;
+    if (failed.length === 0) return;
+    // The texts come only when something failed.
+    const { weatherFailureText } = await import('../../weather/view_model/weather_failure_text');
+    const text = weatherFailureText(failed);
     // A page that is gone, or shows another city by now, has nothing to say about this one.
     if (text === undefined || this.disposed || !isSameCity(city, this.#shownCity)) return;
     DialogUtils.showToast(text);

@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventFactory } from '../../../library/event/event_bus_factory';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { FileUtils } from '../../../utils/file_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { VideoDownloadEvent } from '../../weather/event/video_download_event';
@@ -88,6 +89,8 @@ describe('VideoPlayWidget', () => {
   let created: ReturnType<typeof fakePlayer>[];
 
   beforeEach(async () => {
+    // The pack is looked for once the first weather is on screen.
+    FirstWeather.markDrawn();
     await SPUtils.init();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const root = await FileUtils.getVideoRootPath();

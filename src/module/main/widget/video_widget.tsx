@@ -7,6 +7,7 @@ import { OnPageChangeEvent } from '../event/on_page_change_event';
 import { stillPictureOf, themeInForce, videoPathOf } from './background_theme';
 import { videoPlayers, type VideoPlayer } from './video_player';
 import { log } from '../../../utils/logger';
+import { FirstWeather } from '../../../library/start_up/first_weather';
 import { onReducedMotionChange, prefersReducedMotion } from '../../../library/theme/reduced_motion';
 
 export const CROSS_FADE_MS = 500;
@@ -107,6 +108,9 @@ export function VideoPlayWidget({ weatherCode, fullAddress, previewTheme }: Vide
     }
     // Less motion asked for: the still picture stays.
     if (prefersReducedMotion()) return;
+    // The pack is looked for (and the file system's code loaded) once the first weather is on screen.
+    await FirstWeather.afterDrawn();
+    if (!mounted.current) return;
     const { weatherCode: code, previewTheme: preview } = source.current;
     const path = await getMp4(code, preview);
     if (path === '' || !(await FileUtils.isExists(path))) return;

@@ -18,7 +18,6 @@ import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
 import { isRecord } from '../../../utils/value_utils';
-import { weatherFailureText } from './weather_failure_text';
 
 export type { WeatherKeys } from '../../../library/network/weather_query';
 
@@ -316,7 +315,12 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
 
   /** The toast names what failed, never in the service's own words; a collecting caller shows it instead. */
   #fail(failure: HttpFailure, report: RequestReport | undefined): void {
-    if (report === undefined) DialogUtils.showToast(weatherFailureText([{ model: this, failure }]) ?? '');
+    if (report === undefined) {
+      // The texts come only when something failed.
+      void import('./weather_failure_text').then(({ weatherFailureText }) =>
+        DialogUtils.showToast(weatherFailureText([{ model: this, failure }]) ?? ''),
+      );
+    }
     this.setError();
     report?.settle(failure);
   }
