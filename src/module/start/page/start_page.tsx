@@ -58,7 +58,10 @@ const afterFirstWeather = <M,>(load: () => Promise<M>): Promise<M> => FirstWeath
 
 function defaultServices(): StartPageServices {
   return {
-    loadDefaultFont: (onFontChanged) => FontHelper.instance.installDefaultFont(onFontChanged),
+    // The font files (and the file system's code) come after the first weather; until then the packaged
+    // default family, registered from its style sheet, draws the text.
+    loadDefaultFont: (onFontChanged) =>
+      FirstWeather.afterDrawn().then(() => FontHelper.instance.installDefaultFont(onFontChanged)),
     onAppLaunch: () => AnalysisHelper.instance.onAppLaunch(),
     // The backend's code loads after the first weather is on screen; until then the cached or default
     // parameters and city names are in force.

@@ -8,6 +8,7 @@ import {
 } from '../../../library/network/http_failure';
 import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/over_limit_switch';
 import { weatherQuery, type WeatherKeys } from '../../../library/network/weather_query';
+import { situation } from '../../../library/situation';
 import { Settings } from '../../../settings';
 import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
@@ -73,9 +74,21 @@ const MINUTE_MS = 60_000;
 
 type WeatherNetwork = typeof import('./weather_network');
 let network: WeatherNetwork | undefined;
-/** Loaded once, with the first request that goes to the network; later requests go on without a wait. */
+/** A frame that does not come (a page in the background) holds the first request no longer than this. */
+const FRAME_WAIT_LIMIT_MS = 100;
+
+/**
+ * Loaded once, with the first request that goes to the network, after the frame that draws the stored
+ * replies: the first screen waits for none of it. Later requests go on without a wait.
+ */
 async function loadNetwork(): Promise<WeatherNetwork> {
-  network ??= await import('./weather_network');
+  if (network === undefined) {
+    await new Promise<void>((resolve) => {
+      situation.onBuildWidgetFinish(resolve);
+      setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    });
+    network ??= await import('./weather_network');
+  }
   return network;
 }
 /** How many silent over-limit repeats a model makes between two successful replies. */
