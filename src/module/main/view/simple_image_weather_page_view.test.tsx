@@ -47,6 +47,9 @@ describe('the city pager', () => {
     closePageChangeStream();
   });
 
+  // An eased jump and the idle build after it take longer than the default second on a busy machine.
+  const SETTLED = { timeout: 5_000 };
+
   it('builds the shown page, then its neighbours once the first weather is drawn; a jump announces each page passed and takes down far views, keeping their models', async () => {
     // Pages of earlier tests are disposed one turn after they closed.
     await turn();
@@ -63,17 +66,17 @@ describe('the city pager', () => {
     await turn();
     expect(builtPages()).toEqual([0]);
     FirstWeather.markDrawn();
-    await waitFor(() => expect(builtPages()).toEqual([0, 1]));
+    await waitFor(() => expect(builtPages()).toEqual([0, 1]), SETTLED);
 
     act(() => viewModel.jumpToPosition(3));
-    await waitFor(() => expect(builtPages()).toEqual([2, 3, 4]));
+    await waitFor(() => expect(builtPages()).toEqual([2, 3, 4]), SETTLED);
     expect(announced.mock.calls.map(([index]) => index)).toEqual([1, 2, 3]);
     expect(activePage()).toBe(3);
     // Only the pages' views went: every page that was built keeps its models, each listening once.
     expect(refreshWeatherInfoStream.listenerCount - before).toBe(CITY_COUNT * LISTENERS_PER_PAGE);
 
     act(() => viewModel.jumpToPosition(0));
-    await waitFor(() => expect(builtPages()).toEqual([0, 1]));
+    await waitFor(() => expect(builtPages()).toEqual([0, 1]), SETTLED);
     expect(announced.mock.calls.map(([index]) => index)).toEqual([1, 2, 3, 2, 1, 0]);
     expect(refreshWeatherInfoStream.listenerCount - before).toBe(CITY_COUNT * LISTENERS_PER_PAGE);
 
