@@ -23,7 +23,8 @@ export function defaultFontPieces(rules: string, base: string): FontPiece[] {
 
 /** The package's face rules (about 100 KiB of text), fetched as a file: no script has to carry them. */
 export const loadFaceRules = async (): Promise<string> => {
-  const reply = await fetch(faceRulesUrl);
+  // Asked for as a style sheet: the dev server would otherwise hand the sheet wrapped in a script.
+  const reply = await fetch(faceRulesUrl, { headers: { Accept: 'text/css' } });
   if (!reply.ok) throw new Error(`font rules not loaded: HTTP ${reply.status}`);
   return reply.text();
 };
