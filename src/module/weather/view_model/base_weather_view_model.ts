@@ -72,6 +72,9 @@ export class RequestReport {
 
 const MINUTE_MS = 60_000;
 
+/** How many silent over-limit repeats a model makes between two successful replies. */
+const OVER_LIMIT_REPEATS = 1;
+
 type WeatherNetwork = typeof import('./weather_network');
 let network: WeatherNetwork | undefined;
 /** A frame that does not come (a page in the background) holds the first request no longer than this. */
@@ -91,8 +94,6 @@ async function loadNetwork(): Promise<WeatherNetwork> {
   }
   return network;
 }
-/** How many silent over-limit repeats a model makes between two successful replies. */
-const OVER_LIMIT_REPEATS = 1;
 
 /**
  * One weather endpoint for one place: shows the stored reply at once, asks the service when that reply
@@ -215,8 +216,8 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     );
   }
 
-  // Runs without a wait up to the network call, so every model of a page reads `key_force_request`
-  // before the page clears it.
+  // Reads the stored reply and `key_force_request` before its first wait, so every model of a page does
+  // so before the page clears the flag.
   async handleRequest(
     info: LocationInfo,
     path: string,
