@@ -434,9 +434,13 @@ describe('replies for a place the page no longer shows', () => {
   it('are dropped: neither parsed, stored, toasted nor repeated', async () => {
     const pending: { success: (reply: Record<string, unknown>) => void; error: (f: HttpFailure) => void }[] = [];
     const held: WeatherHttpClient = {
-      get: async (_url, _params, success, error) => {
-        pending.push({ success, error });
-      },
+      fetchReply: () =>
+        new Promise((resolve) =>
+          pending.push({
+            success: (value) => resolve({ ok: true, value }),
+            error: (failure) => resolve({ ok: false, failure }),
+          }),
+        ),
     };
     const model = new NowWeatherViewModel({ client: held, overLimit });
     const callback = vi.fn();

@@ -5,7 +5,7 @@ import { SPKeys } from '../../../utils/sp_keys';
 import type { LocationInfo } from '../../location/bean/location_info';
 import { LifeWeather } from '../bean/life_weather';
 import { readListMember } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type RequestReport } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** The chosen life indices of the day; asked only in Chinese and only when at least one is chosen. */
 export class LifeWeatherViewModel extends BaseWeatherViewModel {
@@ -20,9 +20,8 @@ export class LifeWeatherViewModel extends BaseWeatherViewModel {
     return SPUtils.getValue(SPKeys.lifeType);
   }
 
-  override async request(info: LocationInfo, report?: RequestReport): Promise<void> {
-    if (LifeWeatherViewModel.getCheckLife() === '' || !new LocaleViewModel().isCN) return;
-    await super.request(info, report);
+  override canRequest(): boolean {
+    return LifeWeatherViewModel.getCheckLife() !== '' && new LocaleViewModel().isCN;
   }
 
   override getParams(info: LocationInfo): Record<string, string> {
