@@ -50,6 +50,9 @@ const decimal = (key: string, defaultValue: number): PrefKey<number> => ({
   encode: (value) => value,
 });
 
+/** The theme of the default background pack, whose still pictures ship with the app. */
+export const DEFAULT_THEME = 'video';
+
 export const SPKeys = Object.freeze({
   // App foundation
   allowShowPrivacyDialog: flag('allow_show_privacy_dialog', true),
@@ -73,7 +76,7 @@ export const SPKeys = Object.freeze({
   lifeType: text('key_life_type', '2,4,5,7,9,13'),
   allowShowWeatherIdiom: flag('allow_show_weather_idiom', true),
   /** `WeatherUtils` reads it with this default; the background catalogue reads it with none. */
-  defaultBackgroundVideo: text('default_background_video', 'video'),
+  defaultBackgroundVideo: text('default_background_video', DEFAULT_THEME),
   unit: whole('key_unit', 0),
   allowShowCityChangeTips: flag('allow_show_city_change_tips', true),
   allowShowOldCity: flag('allow_show_old_city', false),

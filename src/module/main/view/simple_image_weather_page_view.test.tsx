@@ -11,8 +11,8 @@ import { MainCityManageViewModel } from '../view_model/main_city_manage_view_mod
 import { SimpleImageWeatherPageView } from './simple_image_weather_page_view';
 
 const CITY_COUNT = 5;
-/** The now, hourly and daily models of a page listen for display refreshes while they live. */
-const LISTENERS_PER_PAGE = 3;
+/** The hourly and daily models of a page listen for display refreshes while they live. */
+const LISTENERS_PER_PAGE = 2;
 
 const cities = () =>
   Array.from({ length: CITY_COUNT }, (_, i) =>

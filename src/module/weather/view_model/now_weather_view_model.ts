@@ -9,16 +9,10 @@ import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_mode
 import { StoredReply } from './stored_reply';
 
 const PATH = 'weather/now';
-/** Display-refresh code sent when the weather-idiom switch changes. */
-const IDIOM_CHANGED = 2;
 
 /** Current conditions of one place. */
 export class NowWeatherViewModel extends BaseWeatherViewModel {
   nowWeather = new NowWeather();
-
-  override start(): void {
-    this.redrawOnDisplayRefresh(IDIOM_CHANGED);
-  }
 
   getUrl(): string {
     return PATH;
