@@ -22,6 +22,7 @@ import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
+import { setNotificationStores } from './library/notification/notification_stores';
 import './library/theme/reduced_motion.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
 import { ownText } from './library/language/own_text';
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
       ),
     ),
   );
+  setNotificationStores(DatabaseManager);
   // The saved cities are read as soon as the main page opens: open the file while the start page fades.
   DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));

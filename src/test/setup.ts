@@ -1,9 +1,14 @@
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { DatabaseManager } from '../database/database_manager';
+import { setNotificationStores } from '../library/notification/notification_stores';
 
 // A loaded machine running every file at once needs longer than the default second to settle.
 configure({ asyncUtilTimeout: 5_000 });
+
+// As the root does at start.
+setNotificationStores(DatabaseManager);
 
 // Tests assert on behaviour, not on the framework's diagnostic lines.
 console.debug = () => undefined;

@@ -12,6 +12,7 @@ import { ShareUtils } from './share_utils';
 const toBlob = vi.hoisted(() => vi.fn());
 vi.mock('html-to-image', () => ({ toBlob }));
 
+const noFonts = async () => '';
 const png = (...bytes: number[]) => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...bytes])]);
 
 function card() {
@@ -42,15 +43,17 @@ describe('capture and share', () => {
 
   it('captures only a marked area, at the device pixel ratio', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(ImageUtils.capturePng(createRef<HTMLElement>())).resolves.toBeUndefined();
+    await expect(ImageUtils.capturePng(createRef<HTMLElement>(), noFonts)).resolves.toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
 
     const plain = document.createElement('div');
-    await expect(ImageUtils.capturePng({ current: plain })).resolves.toBeUndefined();
+    await expect(ImageUtils.capturePng({ current: plain }, noFonts)).resolves.toBeUndefined();
     expect(String(errors.mock.calls[0]?.[0])).toMatch(/^保存图片异常 /);
 
     toBlob.mockResolvedValue(png(1, 2));
-    await expect(ImageUtils.capturePng(card())).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    await expect(ImageUtils.capturePng(card(), noFonts)).resolves.toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]),
+    );
     expect(toBlob.mock.calls[0]?.[1]).toMatchObject({ pixelRatio: 2.625 });
   });
 

@@ -7,7 +7,7 @@ import { OverlayModel } from '../library/overlay/overlay_model';
 import { DateUtil } from './date_utils';
 import { DialogUtils } from './dialog_utils';
 import { FileUtils } from './file_utils';
-import { ImageUtils, type CaptureKey } from './image_utils';
+import { ImageUtils, type CaptureKey, type FontEmbedder } from './image_utils';
 import { log } from './logger';
 
 function shareFailedText(): string {
@@ -68,6 +68,10 @@ export interface ShareOptions {
   onSaved?: () => void;
 }
 
+// The font code loads with the first picture taken.
+const embedAppFonts: FontEmbedder = (text) =>
+  import('../library/font/font_embed').then(({ embeddedFontCss }) => embeddedFontCss(text));
+
 /** Shares a marked area of the screen as a PNG picture. */
 export class ShareUtils {
   /**
@@ -80,7 +84,7 @@ export class ShareUtils {
     let bytes: Uint8Array | undefined;
     let saved: { name: string; path: string };
     try {
-      bytes = await ImageUtils.capturePng(key);
+      bytes = await ImageUtils.capturePng(key, embedAppFonts);
       if (!bytes) throw new Error('nothing was captured');
       saved = await freeImagePath(now);
       await ImageUtils.saveFile(bytes, saved.path);

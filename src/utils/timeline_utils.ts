@@ -1,5 +1,5 @@
 import { S } from '../generated/l10n';
-import { LocaleViewModel } from '../library/language/locale_view_model';
+import { languageCodeInForce } from './language_code';
 import { calendarDaysBetween } from './calendar_days';
 import { DateUtil } from './date_utils';
 
@@ -150,7 +150,7 @@ export class TimelineUtil {
   /** "5分钟前", "昨天 22:05", "3 hours ago", or the date where the moment is further away. */
   static format(ms: number): string {
     const now = Date.now();
-    const info = timelineInfoMap.get(new LocaleViewModel().languageCode) ?? new EnInfo();
+    const info = timelineInfoMap.get(languageCodeInForce()) ?? new EnInfo();
     let elapsed = now - ms;
     const isFuture = elapsed < 0;
     let suffix = isFuture ? info.suffixAfter() : info.suffixAgo();

@@ -1,5 +1,5 @@
 import { S } from '../generated/l10n';
-import { LocaleViewModel } from '../library/language/locale_view_model';
+import { isChineseInForce } from './language_code';
 import type { DailyWeather } from '../module/weather/bean/daily_weather';
 import { R, UNKNOWN_ICON_CODE } from '../resource/r';
 import { AudioUtils } from './audio_utils';
@@ -47,7 +47,7 @@ const FOG = codes('500', '501', '509', '510', '514', '515', '406');
 const THEME_IMAGE_ROOT = 'images/themeImage/';
 
 function isCN(): boolean {
-  return new LocaleViewModel().isCN;
+  return isChineseInForce();
 }
 
 function chosenTheme(): string {

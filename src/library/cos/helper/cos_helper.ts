@@ -9,7 +9,7 @@ import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from '.
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
-export { UnsafeNameError, checkObjectName, isSafeObjectName } from './cos_object_name';
+export { UnsafeNameError } from '../../../utils/object_name';
 
 /** Bytes received so far and the total, or -1 when the reply does not say. */
 export type ProgressCallback = (received: number, total: number) => void;

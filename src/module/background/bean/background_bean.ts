@@ -1,4 +1,4 @@
-import { isSafeObjectName } from '../../../library/cos/helper/cos_object_name';
+import { isSafeObjectName } from '../../../utils/object_name';
 
 /** One background pack of the catalogue. */
 export class BackgroundBean {

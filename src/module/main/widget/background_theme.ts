@@ -1,4 +1,4 @@
-import { isSafeObjectName } from '../../../library/cos/helper/cos_object_name';
+import { isSafeObjectName } from '../../../utils/object_name';
 import { DEFAULT_THEME, SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { WeatherUtils } from '../../../utils/weather_utils';

@@ -1,13 +1,9 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { ProgressCallback } from '../../../library/cos/helper/cos_helper';
-import {
-  checkObjectName,
-  isSafeObjectName,
-  sharedCos,
-  type CosDownloader,
-} from '../../../library/cos/helper/cos_object_name';
+import { sharedCos, type CosDownloader } from '../../../library/cos/helper/shared_cos';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
+import { checkObjectName, isSafeObjectName } from '../../../utils/object_name';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { ZipError, ZipUtils } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';

@@ -10,6 +10,7 @@ import { DamageWeatherViewModel } from './damage_weather_view_model';
 import { HourWeatherViewModel } from './hour_weather_view_model';
 import { LifeWeatherViewModel } from './life_weather_view_model';
 import { MinuteRainViewModel } from './minute_rain_view_model';
+import { WeatherIdiomViewModel } from '../../main/view_model/weather_idiom_view_model';
 import { NowWeatherViewModel } from './now_weather_view_model';
 
 type Member = Record<string, string>;
@@ -359,25 +360,28 @@ describe('DamageWeatherViewModel', () => {
 
 describe('display refresh', () => {
   it('redraws each model on its own code only, once started, and not after dispose', async () => {
-    const now = new NowWeatherViewModel();
+    // The idiom switch's own model redraws the current weather; the weather models leave code 2 alone.
+    const idiom = WeatherIdiomViewModel.instance;
+    const before = refreshWeatherInfoStream.listenerCount;
     const hour = new HourWeatherViewModel();
     const daily = new DailyWeatherViewModel();
     // A model built but never started (a discarded render) listens to nothing.
-    expect(refreshWeatherInfoStream.listenerCount).toBe(0);
-    for (const model of [now, hour, daily, now]) model.start();
-    expect(refreshWeatherInfoStream.listenerCount).toBe(3);
-    const calls = { now: vi.fn(), hour: vi.fn(), daily: vi.fn() };
-    now.addListener(calls.now);
+    expect(refreshWeatherInfoStream.listenerCount).toBe(before);
+    for (const model of [hour, daily, hour]) model.start();
+    expect(refreshWeatherInfoStream.listenerCount - before).toBe(2);
+    const calls = { hour: vi.fn(), daily: vi.fn(), idiom: vi.fn() };
     hour.addListener(calls.hour);
     daily.addListener(calls.daily);
+    const stopIdiom = idiom.subscribe(calls.idiom);
     for (const code of [0, 1, 2]) refreshWeatherInfoStream.add(code);
     await Promise.resolve();
-    expect([calls.now.mock.calls.length, calls.hour.mock.calls.length, calls.daily.mock.calls.length]).toEqual([
+    expect([calls.hour.mock.calls.length, calls.daily.mock.calls.length, calls.idiom.mock.calls.length]).toEqual([
       1, 1, 1,
     ]);
-    now.dispose();
-    refreshWeatherInfoStream.add(2);
+    hour.dispose();
+    refreshWeatherInfoStream.add(0);
     await Promise.resolve();
-    expect(calls.now).toHaveBeenCalledTimes(1);
+    expect(calls.hour).toHaveBeenCalledTimes(1);
+    stopIdiom();
   });
 });
