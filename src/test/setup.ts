@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { DatabaseManager } from '../database/database_manager';
 import { setNotificationStores } from '../library/notification/notification_stores';
+import { setLogLevel } from '../utils/logger';
 
 // A loaded machine running every file at once needs longer than the default second to settle.
 configure({ asyncUtilTimeout: 5_000 });
@@ -11,7 +12,7 @@ configure({ asyncUtilTimeout: 5_000 });
 setNotificationStores(DatabaseManager);
 
 // Tests assert on behaviour, not on the framework's diagnostic lines.
-console.debug = () => undefined;
+setLogLevel('info');
 
 afterEach(() => {
   cleanup();
