@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, closeBrowser, historySettled, openPhone, pagesSettled, resetServices } from './helpers/phone';
 import { Finger } from './helpers/finger';
+import { shotPath } from './helpers/build_env';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
 // The screens follow the device language once the texts have loaded; either table may be in force.
@@ -110,7 +111,7 @@ describe('city management at phone size', () => {
     await page.reload();
     await page.getByRole('heading', { name: CITY_MANAGE }).waitFor();
     await expect.poll(() => cityNames(page)).toEqual(['上海', searched]);
-    await page.screenshot({ path: '/tmp/city_page.png' });
+    await page.screenshot({ path: shotPath('city_page.png') });
     await context.close();
   });
 });

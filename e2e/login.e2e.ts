@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
   .resolve('appwrite')
@@ -76,13 +77,13 @@ describe('phone login and the account page at phone size', () => {
       const code = page.getByLabel('验证码');
       await code.pressSequentially('12x34567');
       expect(await code.inputValue()).toBe('123456');
-      await page.screenshot({ path: `/tmp/tovana-login-${locale}.png` });
+      await page.screenshot({ path: shotPath(`tovana-login-${locale}.png`) });
       await page.locator('[data-placement="top"] header button').first().tap();
       await page.getByRole('heading', { name: '用户登录' }).waitFor({ state: 'detached' });
 
       await logIn(page, NUMBER);
       await expect.poll(() => page.getByTestId('bound-number').textContent()).toContain('137******78');
-      await page.screenshot({ path: `/tmp/tovana-account-${locale}.png` });
+      await page.screenshot({ path: shotPath(`tovana-account-${locale}.png`) });
 
       // A reload restores the session: the entry opens the account page again.
       await page.reload();

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices, weatherRequests } from './helpers/phone';
 import { isShown } from './helpers/default_place';
+import { shotPath } from './helpers/build_env';
 
 const TEXTS = {
   'zh-CN': {
@@ -84,7 +85,7 @@ async function expectOneToast(page: Page, language: keyof typeof TEXTS, text: st
   await toast.waitFor();
   await expect.poll(() => isShown(toast)).toBe(true);
   expect(await isReadable(toast)).toBe(true);
-  await page.screenshot({ path: `/tmp/toast_${language}_${text.length}.png` });
+  await page.screenshot({ path: shotPath(`toast_${language}_${text.length}.png`) });
   await toast.waitFor({ state: 'detached', timeout: 10_000 });
   expect(await toastsSeen(page, language)).toEqual([text]);
 }
@@ -137,10 +138,13 @@ describe.each(['zh-CN', 'en-US'] as const)('the city page under network trouble,
     await weatherFault({ kind: 'delay', delayMs: 20_000 });
     await restartLater(page);
     await expect.poll(() => isShown(temp), { timeout: 5_000 }).toBe(true);
-    await page.waitForTimeout(2_000);
+    // Asked and still waiting for the answer.
+    await expect
+      .poll(async () => (await weatherRequests()).some((request) => request.path === 'weather/now'))
+      .toBe(true);
     expect(await isShown(temp)).toBe(true);
     expect(await isShown(page0.getByTestId('hour-item').first())).toBe(true);
-    await page.screenshot({ path: `/tmp/network_trouble_${language}.png` });
+    await page.screenshot({ path: shotPath(`network_trouble_${language}.png`) });
     await context.close();
   });
 
@@ -212,7 +216,7 @@ describe('the current-weather card with a long condition text, in English', () =
       expect(layout.summaryWhole).toBe(true);
       expect(layout.detailsWhole).toEqual([true, true, true]);
       expect(layout.details.every((text) => text !== null && !text.includes('…'))).toBe(true);
-      await page.screenshot({ path: `/tmp/now_card_${condition.replace(/ /g, '_')}.png` });
+      await page.screenshot({ path: shotPath(`now_card_${condition.replace(/ /g, '_')}.png`) });
       await context.close();
     },
   );

@@ -90,5 +90,3 @@ export const Settings = Object.freeze({
   adAndroidVideoId: need('VITE_AD_ANDROID_VIDEO_ID', import.meta.env.VITE_AD_ANDROID_VIDEO_ID),
   adIosVideoId: need('VITE_AD_IOS_VIDEO_ID', import.meta.env.VITE_AD_IOS_VIDEO_ID),
 });
-
-export type AppSettings = typeof Settings;

@@ -2,7 +2,7 @@
  * Every preference key with its kind and its reader's default. The keys and kinds are a stored
  * format: change none of them. Read and write them through `SPUtils.getValue` / `SPUtils.setValue`.
  */
-export type PrefKind = 'string' | 'bool' | 'int' | 'double';
+type PrefKind = 'string' | 'bool' | 'int' | 'double';
 
 /** What the store keeps for a key, as JSON text on the device. */
 export type StoredValue = string | boolean | number;

@@ -22,11 +22,11 @@ import { PoetryViewModel, type PoetryServiceOptions } from './poetry_view_model'
 export const REQUEST_DELAY_MS = 200;
 
 /** What the request check reads and clears: the flag a successful location sets. */
-export interface LocationRefreshFlag {
+interface LocationRefreshFlag {
   locationRefreshed: boolean;
 }
 
-export interface ChinaDetailsWeatherOptions {
+interface ChinaDetailsWeatherOptions {
   weather?: WeatherModelOptions;
   poetry?: Partial<PoetryServiceOptions>;
   setAlarm?: (address: string, days: DailyWeather[]) => Promise<void>;

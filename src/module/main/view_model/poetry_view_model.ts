@@ -11,7 +11,7 @@ export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
 export const POETRY_CACHE_MS = 60_000;
 // The service is known to hang at times; a line that never comes must not keep the card hidden.
-export const POETRY_TIMEOUT_MS = 10_000;
+const POETRY_TIMEOUT_MS = 10_000;
 
 export interface PoetryServiceOptions {
   apiRoot: string;
@@ -32,7 +32,7 @@ const defaults = (): PoetryServiceOptions => ({
 /** A token goes into a header: visible ASCII only, so fetch never refuses the request for it. */
 const TOKEN_PATTERN = /^[\x21-\x7e]{1,256}$/;
 
-export function isUsableToken(token: unknown): token is string {
+function isUsableToken(token: unknown): token is string {
   return typeof token === 'string' && TOKEN_PATTERN.test(token);
 }
 

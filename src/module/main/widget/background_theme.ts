@@ -5,7 +5,7 @@ import { WeatherUtils } from '../../../utils/weather_utils';
 import { log } from '../../../utils/logger';
 
 /** Themes whose still pictures are packaged (tablet packs share their base theme's). */
-export const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]);
+const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]);
 
 /**
  * The theme in force: the previewed one, else the chosen one. A name from the preferences or the

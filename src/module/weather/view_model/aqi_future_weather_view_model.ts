@@ -5,7 +5,7 @@ import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** The air-quality strip shows five days. */
-export const AQI_DAYS_SHOWN = 5;
+const AQI_DAYS_SHOWN = 5;
 
 /** Upper bounds of the air-quality bands and their colours (ARGB); above the last bound is black. */
 const AQI_COLOURS: readonly (readonly [number, number])[] = [

@@ -9,13 +9,13 @@ import { StoredReply } from './stored_reply';
 import { log } from '../../../utils/logger';
 
 /** The daily section and the notifications use at most 15 days. */
-export const DAYS_SHOWN = 15;
+const DAYS_SHOWN = 15;
 
 const DAILY_KEY = 'daily';
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;
 
-export type DailyWeatherCallback = (days: DailyWeather[]) => void | Promise<void>;
+type DailyWeatherCallback = (days: DailyWeather[]) => void | Promise<void>;
 
 function readDays(reply: Record<string, unknown>): DailyWeather[] {
   return readListMember(reply, 'daily', DAYS_SHOWN).map((element) => DailyWeather.fromMap(element));
