@@ -148,6 +148,21 @@ describe.each(['zh-CN', 'en-US'] as const)('the city page under network trouble,
     await context.close();
   });
 
+  it('keeps a held page whole when the service has no data for any request ("204")', async () => {
+    const { context, page, page0, temp } = await startLocated(language);
+    const texts = TEXTS[language];
+    const held = [temp, page0.getByTestId('hour-item').first(), page0.getByTestId('now-summary')];
+    // One endpoint fails, so the refresh ends in a toast that can be waited for; every other has no data.
+    await weatherFault({ path: 'warning/now', kind: 'http', status: 500 });
+    await weatherFault({ kind: 'code', code: '204' });
+    await restartLater(page);
+    // The "204"s tell nothing: the one toast names the error, and what is stored stays drawn.
+    await expectOneToast(page, language, texts.serviceError);
+    for (const part of held) expect(await isShown(part)).toBe(true);
+    await page.screenshot({ path: shotPath(`network_trouble_204_${language}.png`) });
+    await context.close();
+  });
+
   it('shows one toast per refresh, naming the failure: a used-up quota over an error code and a "204", then no network', async () => {
     const { context, page, temp } = await startLocated(language);
     const texts = TEXTS[language];

@@ -199,7 +199,8 @@ describe('ChinaDetailsWeatherState', () => {
       const listed = { cities };
       const model = new MainCityManageViewModel({
         searchAllLocation: async () => listed.cities,
-        newPageState: () => new ChinaDetailsWeatherState({ weather: { client: service.client }, setAlarm }),
+        newPageState: (isShown) =>
+          new ChinaDetailsWeatherState({ weather: { client: service.client }, setAlarm, isShown }),
       });
       return { model, listed };
     }
@@ -221,6 +222,31 @@ describe('ChinaDetailsWeatherState', () => {
       );
       model.dispose();
       expect(states.every((one) => one.disposed)).toBe(true);
+    });
+
+    it("tells the failures of the shown page's refresh only", async () => {
+      await S.load('zh_CN');
+      const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+      const { model } = pager([hangzhou, xixi]);
+      await model.searchAllCity();
+      const refreshOf = async (place: LocationInfo) => {
+        const pageState = model.pageStateOf(place);
+        void pageState.requestWeather();
+        pageState.checkRequest(place, flag);
+        await passDelay();
+        for (const request of service.sent.filter((sent) => sent.location === place.getlongLat())) {
+          request.fail(transportFailure('offline'));
+        }
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      // The first page is shown: its neighbour's refresh fails unseen.
+      await refreshOf(xixi);
+      expect(toast).not.toHaveBeenCalled();
+      model.pageController.attach({ animateToPage: () => undefined });
+      model.pageController.setPage(1);
+      await refreshOf(xixi);
+      expect(toast.mock.calls).toEqual([['天气请求失败，请检查网络后刷新']]);
+      model.dispose();
     });
 
     it("keeps the states of a reorder with their places, and a deleted place's goes with it", async () => {

@@ -30,6 +30,8 @@ interface ChinaDetailsWeatherOptions {
   weather?: WeatherModelOptions;
   poetry?: Partial<PoetryServiceOptions>;
   setAlarm?: (address: string, days: DailyWeather[]) => Promise<void>;
+  /** Whether the pager shows this city's page now; only that page tells its refresh failures. */
+  isShown?: () => boolean;
 }
 
 /**
@@ -69,6 +71,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   readonly #underWay = new Map<WeatherModel, Promise<HttpFailure | undefined>>();
   /** The latest refresh; an earlier one still waiting leaves the toast to it. */
   #latestRefresh = 0;
+  readonly #isShown: () => boolean;
 
   constructor(options: ChinaDetailsWeatherOptions = {}) {
     super();
@@ -81,6 +84,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     this.aqiFutureWeatherViewModel = new AQIFutureWeatherViewModel(options.weather);
     this.lifeWeatherViewModel = new LifeWeatherViewModel(options.weather);
     this.poetryViewModel = new PoetryViewModel(options.poetry);
+    this.#isShown = options.isShown ?? (() => true);
     // The notification code loads with the first forecast that schedules one.
     const setAlarm =
       options.setAlarm ??
@@ -134,7 +138,7 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
    * One request cycle: after 200 ms the eight requests in order, without waiting for any, then the
    * forced-refresh flag is cleared for every city. An answer still awaited is not asked for twice (a
    * start asks once for the stored place and again when the location succeeds): the refresh waits for
-   * it. Its failures end in one toast, once all are over.
+   * it. Its failures end in one toast, once all are over, if the page is the one shown by then.
    */
   async requestWeather(): Promise<void> {
     await wait(REQUEST_DELAY_MS);
@@ -151,13 +155,14 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
       asked.map(async ({ model, outcome }) => ({ model, failure: await Promise.race([outcome, givenUp]) })),
     );
     clearTimeout(timer);
-    if (refresh !== this.#latestRefresh) return;
+    // A neighbouring page refreshes unseen: its failures would name trouble on a page the user is not looking at.
+    if (refresh !== this.#latestRefresh || !this.#isShown()) return;
     const failed = outcomes.flatMap(({ model, failure }) => (failure === undefined ? [] : [{ model, failure }]));
     if (failed.length === 0) return;
     // The texts come only when something failed.
     const { weatherFailureText } = await import('../../weather/view_model/weather_failure_text');
     const text = weatherFailureText(failed);
-    if (text === undefined || this.disposed) return;
+    if (text === undefined || this.disposed || !this.#isShown()) return;
     DialogUtils.showToast(text);
   }
 

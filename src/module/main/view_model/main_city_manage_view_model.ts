@@ -40,7 +40,8 @@ export interface MainCityManageSources {
   isIOS(): boolean;
   isAndroid(): boolean;
   newLocationHelper(): LocationHelper;
-  newPageState(): ChinaDetailsWeatherState;
+  /** `isShown` tells whether the pager shows the place's page now. */
+  newPageState(isShown: () => boolean): ChinaDetailsWeatherState;
 }
 
 const defaultSources = (): MainCityManageSources => ({
@@ -50,7 +51,7 @@ const defaultSources = (): MainCityManageSources => ({
   isIOS: () => situation.isIOS,
   isAndroid: () => situation.isAndroid,
   newLocationHelper: () => new LocationHelper(),
-  newPageState: () => new ChinaDetailsWeatherState(),
+  newPageState: (isShown) => new ChinaDetailsWeatherState({ isShown }),
 });
 
 let reloadGeneration = 0;
@@ -133,7 +134,7 @@ export class MainCityManageViewModel extends ViewStateModel {
     const address = city.getWholeAddress();
     let state = this.#pageStates.get(address);
     if (state === undefined) {
-      state = this.#sources.newPageState();
+      state = this.#sources.newPageState(() => this.getCurrentPageLocationInfo().getWholeAddress() === address);
       this.#pageStates.set(address, state);
     }
     return state;

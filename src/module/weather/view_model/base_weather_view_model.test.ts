@@ -415,18 +415,30 @@ describe('what a page can show under network trouble', () => {
   });
 });
 
-describe("a place outside the service's area", () => {
-  it('takes a "204" reply as an empty result: no failure toast, nothing held, no card', async () => {
-    await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);
+describe('a "204" (no data for this request)', () => {
+  it('keeps a stored reply on screen, no failure toast', async () => {
+    const stored = await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);
+    service.control.setReply({ path: 'minutely/5m', body: { code: '204' } });
+    const model = new MinuteRainViewModel(wired());
+    const seen = states(model);
+    await model.request(beijing());
+    await settled(model);
+    expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.success]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(model.hasData).toBe(true);
+    expect(model.summary).toBe(stored.summary);
+    expect(model.minuteWeathers).toHaveLength(24);
+  });
+
+  it('leaves a section with nothing held away: empty, no card, no failure toast', async () => {
     service.control.setReply({ path: 'minutely/5m', body: { code: '204' } });
     const model = new MinuteRainViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
     await vi.waitFor(() => expect(model.isEmpty).toBe(true));
-    expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.empty]);
+    expect(seen).toEqual([ViewState.busy, ViewState.empty]);
     expect(toast).not.toHaveBeenCalled();
-    expect(model.minuteWeathers).toEqual([]);
-    expect(model.hasRain).toBe(false);
+    expect([model.hasData, model.hasRain, model.minuteWeathers]).toEqual([false, false, []]);
   });
 });
 

@@ -213,10 +213,13 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     }
   }
 
-  /** The service had no data for the place: what the model held is not this place's, nothing is shown. */
+  /**
+   * The service has no data for this request ("204"): what the model holds of this place (a stored
+   * reply) stays on screen; with nothing held the section stays away.
+   */
   protected onNoData(): void {
-    this.#holdsData = false;
-    this.setEmpty();
+    if (this.#holdsData) this.setSuccess();
+    else this.setEmpty();
   }
 
   #onFailure(info: LocationInfo, failure: HttpFailure): Promise<HttpFailure | undefined> | HttpFailure | undefined {

@@ -43,9 +43,11 @@ export class MinuteRainViewModel extends BaseWeatherViewModel {
   }
 
   protected override onNoData(): void {
-    this.minuteWeathers = [];
-    this.summary = '';
-    this.precipData = [];
+    if (!this.hasData) {
+      this.minuteWeathers = [];
+      this.summary = '';
+      this.precipData = [];
+    }
     super.onNoData();
   }
 
