@@ -92,11 +92,26 @@ async function expectOneToast(page: Page, language: keyof typeof TEXTS, text: st
 
 /** Ages every stored weather reply past its interval and starts the app again, as after a while away. */
 async function restartLater(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (/^CapacitorStorage\..+_time$/.test(key) && !key.includes('poetry')) localStorage.setItem(key, '0');
-    }
-  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('tovana-replies');
+        opening.onerror = () => reject(opening.error ?? new Error('reply store not opened'));
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('replies', 'readwrite');
+          const replies = transaction.objectStore('replies');
+          const all = replies.getAll();
+          all.onsuccess = () => {
+            for (const reply of all.result as { time: number }[]) replies.put({ ...reply, time: 0 });
+          };
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('replies not aged'));
+        };
+      }),
+  );
   await page.reload();
   await page.getByTestId('main-page').waitFor();
 }

@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 import { DatabaseManager } from '../database/database_manager';
 import { setNotificationStores } from '../library/notification/notification_stores';
 import { setLogLevel } from '../utils/logger';
+import { ReplyStore } from '../module/weather/helper/reply_store';
 
 // A loaded machine running every file at once needs longer than the default second to settle.
 configure({ asyncUtilTimeout: 5_000 });
@@ -16,5 +17,6 @@ setLogLevel('info');
 
 afterEach(() => {
   cleanup();
+  ReplyStore.instance.reset();
   localStorage.clear();
 });

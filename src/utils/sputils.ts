@@ -93,6 +93,11 @@ export class SPUtils {
     SPUtils.prefs?.remove({ key }).catch((error: unknown) => logFailedWrite('removed', key, error));
   }
 
+  /** Every key with its value, as read now. */
+  static entries(): [string, Stored][] {
+    return [...SPUtils.#values.entries()];
+  }
+
   static containsKey(key: string): boolean {
     return SPUtils.#values.has(key);
   }

@@ -10,6 +10,7 @@ import { DamageWeatherViewModel } from './damage_weather_view_model';
 import { HourWeatherViewModel } from './hour_weather_view_model';
 import { LifeWeatherViewModel } from './life_weather_view_model';
 import { MinuteRainViewModel } from './minute_rain_view_model';
+import { ReplyStore } from '../helper/reply_store';
 import { WeatherIdiomViewModel } from '../../main/view_model/weather_idiom_view_model';
 import { NowWeatherViewModel } from './now_weather_view_model';
 
@@ -191,10 +192,12 @@ describe('DailyWeatherViewModel', () => {
   });
 
   it('reads the stored forecast of a place, and an empty list when there is none', () => {
-    SPUtils.setString(
-      '西湖_daily_data',
-      JSON.stringify(reply('daily', [day('d1', '20', '10'), day('d2', '21', '11')])),
-    );
+    ReplyStore.instance.put({
+      key: '西湖_daily',
+      place: '西湖',
+      data: JSON.stringify(reply('daily', [day('d1', '20', '10'), day('d2', '21', '11')])),
+      time: 0,
+    });
     expect(DailyWeatherViewModel.getDailySPData('西湖').map((d) => d.tempMax)).toEqual(['20', '21']);
     expect(DailyWeatherViewModel.getDailySPData('东湖')).toEqual([]);
   });
@@ -289,7 +292,7 @@ describe('air quality', () => {
     model.getSuccessCallBack()(reply('now', air));
     expect(model.aqiWeather).toMatchObject({ ...air, o3: '' });
     expect(AQIWeatherViewModel.getDailySPData('nowhere')).toEqual(new AQIWeather());
-    SPUtils.setString('海淀_air/now_data', JSON.stringify(reply('now', air)));
+    ReplyStore.instance.put({ key: '海淀_air/now', place: '海淀', data: JSON.stringify(reply('now', air)), time: 0 });
     expect(AQIWeatherViewModel.getDailySPData('海淀').aqi).toBe('28');
   });
 });
