@@ -1,4 +1,5 @@
 import { log } from '../../../utils/logger';
+import { IndexedDbStore } from '../../../utils/indexed_db_store';
 import { SPUtils } from '../../../utils/sputils';
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 
@@ -24,50 +25,27 @@ const PREFERENCE_REPLY =
 
 /** Replies in IndexedDB, apart from the preferences: a full reply store cannot crowd out a setting. */
 export class IndexedDbReplyBackend implements ReplyBackend {
-  #db: Promise<IDBDatabase> | undefined;
+  readonly #store: IndexedDbStore;
 
-  constructor(
-    readonly databaseName = 'tovana-replies',
-    readonly storeName = 'replies',
-  ) {}
+  constructor(databaseName = 'tovana-replies', storeName = 'replies') {
+    this.#store = new IndexedDbStore(databaseName, storeName, 'key');
+  }
 
   async loadAll(): Promise<ReplyRecord[]> {
-    const rows = await this.#request('readonly', (store) => store.getAll());
+    const rows = await this.#store.request('readonly', (store) => store.getAll());
     return Array.isArray(rows) ? rows.filter(isReplyRecord) : [];
   }
 
   async put(record: ReplyRecord): Promise<void> {
-    await this.#request('readwrite', (store) => store.put(record));
+    await this.#store.request('readwrite', (store) => store.put(record));
   }
 
   async remove(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return;
-    await this.#request('readwrite', (store) => {
+    await this.#store.request('readwrite', (store) => {
       let last: IDBRequest | undefined;
       for (const key of keys) last = store.delete(key);
       return last ?? store.count();
-    });
-  }
-
-  #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(this.storeName, { keyPath: 'key' });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error(`cannot open ${this.databaseName}`));
-    });
-    this.#db.catch(() => (this.#db = undefined));
-    return this.#db;
-  }
-
-  async #request(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
-    const db = await this.#open();
-    return new Promise((resolve, reject) => {
-      const transaction = db.transaction(this.storeName, mode);
-      const request = make(transaction.objectStore(this.storeName));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('IndexedDB request failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
 }
