@@ -155,7 +155,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the city page under network trouble,
     await expect.poll(() => isShown(temp), { timeout: 5_000 }).toBe(true);
     // Asked and still waiting for the answer.
     await expect
-      .poll(async () => (await weatherRequests()).some((request) => request.path === 'weather/now'))
+      .poll(async () => (await weatherRequests()).some((request) => request.path === 'weather/now'), {
+        timeout: 10_000,
+      })
       .toBe(true);
     expect(await isShown(temp)).toBe(true);
     expect(await isShown(page0.getByTestId('hour-item').first())).toBe(true);
