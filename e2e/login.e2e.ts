@@ -33,12 +33,29 @@ async function openAccountEntry(page: Page): Promise<void> {
   await page.getByRole('button', { name: '用户管理' }).tap();
 }
 
+/**
+ * A reload right after a page closed can meet the back guard's own history step, which aborts it:
+ * the reload is then asked again, as a user would pull again.
+ */
+async function reload(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
-/** The code the sample backend "sent" by SMS, as the user would read it on the phone. */
-async function lastCode(phoneNumber: string): Promise<string> {
-  const sent = (await (await control('sms')).json()) as Array<{ phoneNumber: string; code: string }>;
-  return sent.findLast((entry) => entry.phoneNumber === phoneNumber)?.code ?? '';
+/** The newest code the sample backend "sent" by SMS to the number, as the user reads it once it arrives. */
+async function lastCode(phoneNumber: string, after = 0): Promise<string> {
+  for (;;) {
+    const sent = (await (await control('sms')).json()) as Array<{ phoneNumber: string; code: string }>;
+    const mine = sent.filter((entry) => entry.phoneNumber === phoneNumber);
+    if (mine.length > after) return mine.at(-1)?.code ?? '';
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 const storedUser = async (id: string) =>
@@ -85,7 +102,7 @@ describe('phone login and the account page at phone size', () => {
       await page.screenshot({ path: `/tmp/tovana-account-${locale}.png` });
 
       // A reload restores the session: the entry opens the account page again.
-      await page.reload();
+      await reload(page);
       await page.getByTestId('main-page').waitFor();
       await openAccountEntry(page);
       await page.getByRole('heading', { name: '用户管理' }).waitFor();
@@ -136,7 +153,7 @@ describe('phone login and the account page at phone size', () => {
       await page.getByRole('heading', { name: '用户管理' }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
-      await page.reload();
+      await reload(page);
       await page.getByTestId('main-page').waitFor();
       await logIn(page, NUMBER);
       const second = await page.evaluate(
