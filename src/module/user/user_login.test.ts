@@ -257,6 +257,19 @@ describe('phone login on the sample backend', () => {
     void id;
   });
 
+  it("logs out with a notice when a deregistration finds the session is no longer the user's", async () => {
+    const { users, backend } = await loggedIn();
+    const id = (users.user as User).$id;
+    // Another start replaced the user's session with an anonymous one.
+    await backend.account.deleteCurrentSession();
+    await backend.renewAnonymousSession();
+    const notice = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    await expect(users.unRegister()).resolves.toBe(false);
+    expect(users.user).toBeUndefined();
+    expect(notice).toHaveBeenCalledWith(sessionEndedText());
+    expect(backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === id)?.isDelete).toBe(false);
+  });
+
   it.each([
     { reply: 'no record at all', document: {} },
     { reply: "another user's record", document: { $id: 'someone-else', phoneNumber: NUMBER } },

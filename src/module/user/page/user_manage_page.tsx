@@ -39,8 +39,7 @@ export function UserManagePage({ users = UserManager.instance }: { users?: UserM
     DialogUtils.dismiss();
     if (!confirmed) {
       // A session the backend no longer knows has logged the user out with its own notice.
-      if (!users.user) return;
-      DialogUtils.showToast(unRegisterFailedText());
+      if (users.user) DialogUtils.showToast(unRegisterFailedText());
       redraw((n) => n + 1);
       return;
     }
