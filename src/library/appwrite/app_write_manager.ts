@@ -81,7 +81,8 @@ export async function checkBackendEndpoint(endpoint: string): Promise<string> {
 
 /**
  * Every failure reaches callers as one AppwriteException with a message text, a call that outlives
- * `timeoutMs` too (code 408). The SDK's fetch cannot be aborted, so its late reply is dropped.
+ * `timeoutMs` too (code 408). The signal handed to `call` aborts at the time-out; a service on a client
+ * that ignores it (the shared one) has its late reply dropped.
  */
 async function asBackendCall<S, T>(
   service: Promise<S>,

@@ -96,13 +96,8 @@ export class UserManager {
     const user = this.user;
     if (!user) return false;
     const backend = this.#backend();
-    let execution;
-    try {
-      execution = await backend.functions.createExecution(FUNCTION_DEREGISTER, '{}');
-    } catch (error) {
-      this.#forgetIfSessionGone(error, user);
-      throw error;
-    }
+    // A lost session is renewed by the call itself, and the function then finds no account for it.
+    const execution = await backend.functions.createExecution(FUNCTION_DEREGISTER, '{}');
     const reply = replyObject(execution.responseBody);
     if (reply?.code === NO_ACCOUNT) {
       this.#forgetIfSessionGone({ code: 401 }, user);
