@@ -10,7 +10,7 @@ import {
   type HttpFailure,
 } from './http_failure';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_timeouts';
-import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
+import { ReplyTooLargeError, defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
 import { overLimitSwitch, type OverLimitSwitch } from './over_limit_switch';
 
 /** A reply of the weather service: a JSON object. */
@@ -134,6 +134,11 @@ export class DioManager implements WeatherHttpClient {
         }
       },
       (failure: unknown) => {
+        if (failure instanceof ReplyTooLargeError) {
+          log.debug(LOG_TAG, '*** Error ***', address, failure.message);
+          finish(() => error(unreadableFailure(failure.message)));
+          return;
+        }
         // The query carries the public id and the signature; the caller gets the bare address.
         const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
         log.debug(LOG_TAG, '*** Error ***', address, message);
