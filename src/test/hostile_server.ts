@@ -14,7 +14,11 @@ export type HostileReply =
   /** Declares a length far past any reply's and sends that much. */
   | 'oversized'
   /** HTML with status 200, as a captive portal answers. */
-  | 'portal';
+  | 'portal'
+  /** A JSON object without any of the members asked for. */
+  | 'empty-object'
+  /** A full page of new documents for every page asked for, and a total that never ends. */
+  | 'endless-list';
 
 export interface HostileServer {
   /** The address that answers with `reply`; any path below it does the same. */
@@ -57,6 +61,18 @@ export async function startHostileServer(): Promise<HostileServer> {
     if (reply === 'portal') {
       response.writeHead(200, { 'Content-Type': 'text/html' });
       response.end('<html><body><form action="/login">Sign in to the hotel Wi-Fi</form></body></html>');
+      return;
+    }
+    if (reply === 'empty-object') {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{}');
+      return;
+    }
+    if (reply === 'endless-list') {
+      const offset = Number(/offset\D+(\d+)/.exec(decodeURIComponent(request.url ?? ''))?.[1] ?? 0);
+      const documents = Array.from({ length: 100 }, (_, at) => ({ $id: `d${offset + at}`, name: `d${offset + at}` }));
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ total: Number.MAX_SAFE_INTEGER, documents }));
       return;
     }
     if (reply === 'gzip-bomb') {
