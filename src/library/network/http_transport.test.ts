@@ -2,7 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { GIB, MIB, peakGrowth, startHostileServer, type HostileServer } from '../../test/hostile_server';
 import { DioManager } from './dio_manager';
 import type { HttpFailure } from './http_failure';
-import { MAX_REPLY_BYTES, createNativeTransport, fetchTransport, type NativeFiles } from './http_transport';
+import {
+  MAX_REPLY_BYTES,
+  ReplyTooLargeError,
+  createNativeTransport,
+  fetchOverTransport,
+  fetchTransport,
+  type NativeFiles,
+} from './http_transport';
 
 const timeouts = { connectMs: 10_000, receiveMs: 5_000 };
 
@@ -81,6 +88,25 @@ describe('native transport', () => {
       answer: async () => Promise.reject(new Error('The Internet connection appears to be offline.')),
     });
     await expect(createNativeTransport(files)('https://w.example/', {}, timeouts)).rejects.toThrow(/offline/);
+  });
+});
+
+describe('fetch over a transport', () => {
+  it.each([
+    { status: 200, body: '{"data":"line"}', text: '{"data":"line"}' },
+    { status: 401, body: '', text: '' },
+    { status: 204, body: '', text: '' },
+  ])('hands the transport the headers and gives its $status reply as a response', async ({ status, body, text }) => {
+    const transport = vi.fn(async () => ({ status, headers: {}, body }));
+    const fetchLike = fetchOverTransport(transport, timeouts);
+    const response = await fetchLike('https://p.example/sentence', { headers: { 'X-User-Token': 't' } });
+    expect(transport).toHaveBeenCalledWith('https://p.example/sentence', { 'x-user-token': 't' }, timeouts);
+    expect([response.status, await response.text()]).toEqual([status, text]);
+  });
+
+  it('passes the size failure on', async () => {
+    const fetchLike = fetchOverTransport(async () => Promise.reject(new ReplyTooLargeError(MAX_REPLY_BYTES)), timeouts);
+    await expect(fetchLike('https://p.example/')).rejects.toBeInstanceOf(ReplyTooLargeError);
   });
 });
 

@@ -188,6 +188,29 @@ export function createNativeTransport(files: NativeFiles = deviceFiles): HttpTra
 
 export const nativeTransport: HttpTransport = createNativeTransport();
 
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+/**
+ * A fetch of GETs over a transport, for clients written against fetch (poetry lines, reverse
+ * geocoding): on a device the web view's fetch goes to the platform whole, this one stays within the
+ * reply limit. The signal is not passed on; the transport's own time-outs bound the request.
+ */
+export function fetchOverTransport(transport: HttpTransport, timeouts: HttpTimeouts): typeof fetch {
+  return async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const reply = await transport(url, headers, timeouts);
+    return new Response(NULL_BODY_STATUSES.has(reply.status) ? null : reply.body, { status: reply.status });
+  };
+}
+
+/** Fetch for the clients written against it: the browser's own, or over the bounded device transport. */
+export function defaultFetch(timeouts: HttpTimeouts): typeof fetch {
+  return Capacitor.isNativePlatform()
+    ? fetchOverTransport(nativeTransport, timeouts)
+    : (...args) => globalThis.fetch(...args);
+}
+
 export function defaultTransport(): HttpTransport {
   return Capacitor.isNativePlatform() ? nativeTransport : fetchTransport;
 }

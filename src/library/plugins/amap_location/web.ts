@@ -8,7 +8,7 @@ import {
   type AMapLocationResult,
 } from './definitions';
 import { locationError, readRegeoReply } from './regeo_reply';
-import { ReplyTooLargeError, readLimitedText } from '../../network/http_transport';
+import { ReplyTooLargeError, defaultFetch, readLimitedText } from '../../network/http_transport';
 
 const POSITION_TIMEOUT_MS = 30_000;
 const REGEO_TIMEOUT_MS = 10_000;
@@ -58,7 +58,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
       getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
       regeoUrl: Settings.amapRegeoUrl,
       webKey: Settings.amapWebKey,
-      fetch: (...args) => globalThis.fetch(...args),
+      fetch: defaultFetch({ connectMs: REGEO_TIMEOUT_MS, receiveMs: REGEO_TIMEOUT_MS }),
       ...deps,
     };
   }

@@ -6,7 +6,7 @@ import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
-import { readLimitedText } from '../../../library/network/http_transport';
+import { defaultFetch, readLimitedText } from '../../../library/network/http_transport';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
@@ -25,7 +25,7 @@ export interface PoetryServiceOptions {
 const defaults = (): PoetryServiceOptions => ({
   apiRoot: Settings.poetryApiRoot,
   defaultToken: Settings.poetryDefaultToken,
-  fetch: (...args) => fetch(...args),
+  fetch: defaultFetch({ connectMs: POETRY_TIMEOUT_MS, receiveMs: POETRY_TIMEOUT_MS }),
   appGroup: AppGroupStore,
   isIOS: () => situation.isIOS,
 });
