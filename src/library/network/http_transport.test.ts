@@ -83,6 +83,13 @@ describe('native transport', () => {
     await expect(outcome).resolves.toMatch(/timed out/);
   });
 
+  it('fails without a request when the cache folder cannot be had', async () => {
+    const { files } = fakeFiles({ answer: async () => '{}' });
+    const broken = { ...files, replyPath: async () => Promise.reject(new Error('no cache folder')) };
+    await expect(createNativeTransport(broken)('https://w.example/', {}, timeouts)).rejects.toThrow('no cache folder');
+    expect(files.transfer.downloadFile).not.toHaveBeenCalled();
+  });
+
   it('passes on what the platform reports of a broken connection', async () => {
     const { files } = fakeFiles({
       answer: async () => Promise.reject(new Error('The Internet connection appears to be offline.')),

@@ -147,12 +147,17 @@ function failedStatusOf(error: unknown): number | undefined {
  */
 export function createNativeTransport(files: NativeFiles = deviceFiles): HttpTransport {
   return async (url, headers, timeouts) => {
+    let path: string;
+    try {
+      path = await files.replyPath();
+    } catch (error) {
+      throw new Error(describeFailure(error));
+    }
     const limitMs = timeouts.connectMs + timeouts.receiveMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`request timed out after ${limitMs} ms`)), limitMs);
     });
-    const path = await files.replyPath();
     try {
       let status = 200;
       try {
