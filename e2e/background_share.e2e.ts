@@ -232,6 +232,37 @@ describe('background catalogue, preview and share page at phone size', () => {
     await context.close();
   });
 
+  it.each([
+    {
+      reply: 'a captive portal page',
+      contentType: 'text/html',
+      body: '<html><body>Sign in to the Wi-Fi</body></html>',
+    },
+    { reply: 'an empty object', contentType: 'application/json', body: '{}' },
+  ])('with $reply in place of the list says the list could not be loaded', async ({ contentType, body }) => {
+    const { context, page } = await openPhone('en-US');
+    await withConsent(page);
+    // The real backend still answers the preflight; the list itself is the stranger's page.
+    await page.route('**/databases/**', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({
+            status: 200,
+            contentType,
+            body,
+            headers: {
+              'Access-Control-Allow-Origin': new URL(APP_URL).origin,
+              'Access-Control-Allow-Credentials': 'true',
+            },
+          }),
+    );
+    await page.goto(`${APP_URL}?open=background`);
+    await page.getByRole('alert').getByText('The backgrounds could not be loaded, please check the network').waitFor();
+    await page.locator('.overlay-loading').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-background]').count()).toBe(0);
+    await context.close();
+  });
+
   it('on a 600x900 tablet lists only the tablet packs', async () => {
     const browser = await launchBrowser();
     const context: BrowserContext = await browser.newContext({

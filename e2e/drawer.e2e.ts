@@ -151,6 +151,24 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     await context.close();
   });
 
+  it('draws a text size and an opacity stored far out of range at the ends of their sliders', async () => {
+    const texts = TEXTS[language];
+    const { context, page } = await openPhone(language);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.font_size_scale', '1e308');
+      localStorage.setItem('CapacitorStorage.backgroundTranslate', '7');
+    });
+    await startAtDefaultPlace(page, language);
+    const temp = shownCityPage(page).getByTestId('now-temp');
+    expect(await temp.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeLessThan(120);
+    await expectTappable(page.getByTestId('drawer-button'));
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: texts.settings }).tap();
+    await drawer(page).getByText(texts.fontSize, { exact: true }).tap();
+    await expect.poll(() => page.getByRole('slider', { name: texts.fontSize }).getAttribute('aria-valuenow')).toBe('4');
+    await context.close();
+  });
+
   it('opens both sliders from the drawer; dragging each changes the page beneath at every step, and only its close button removes it', async () => {
     const texts = TEXTS[language];
     const { context, page } = await openPhone(language);

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { S } from '../generated/l10n';
 import { getCurrentLocale } from '../generated/intl/intl';
@@ -62,6 +63,29 @@ async function freeImagePath(now: Date): Promise<{ name: string; path: string }>
   }
 }
 
+/** Shared pictures kept in the image folder; older ones are removed as new ones are written. */
+export const KEPT_SHARED_PICTURES = 5;
+
+/**
+ * Removes all but the newest pictures of the folder, never the one just written. A picture handed to
+ * the share sheet is still there for the receiving app to read; only later shares push it out.
+ */
+async function removeOldPictures(keptPath: string): Promise<void> {
+  const folder = keptPath.slice(0, keptPath.lastIndexOf('/'));
+  try {
+    const { files } = await Filesystem.readdir({ path: folder });
+    const pictures = files
+      .filter((file) => file.type === 'file' && file.name.endsWith('.png') && `${folder}/${file.name}` !== keptPath)
+      .sort((a, b) => b.mtime - a.mtime || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
+    for (const old of pictures.slice(KEPT_SHARED_PICTURES - 1)) {
+      await Filesystem.deleteFile({ path: `${folder}/${old.name}` });
+    }
+  } catch (error) {
+    // The share itself went well; the next one tries again.
+    log.warn('old shared pictures not removed', error);
+  }
+}
+
 export interface ShareOptions {
   now?: Date;
   /** Runs once the picture is written, before the share sheet opens: the caller's overlay can go. */
@@ -92,6 +116,7 @@ export class ShareUtils {
       reportFailure(error);
       return false;
     }
+    await removeOldPictures(saved.path);
     onSaved?.();
     try {
       await openShareSheet(saved.path, bytes, saved.name);

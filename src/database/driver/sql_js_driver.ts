@@ -99,7 +99,9 @@ async function holdTabLock(locks: TabLocks, name: string, onWait: () => void): P
 /**
  * SQLite compiled to wasm, for the browser and the tests. The whole file lives in memory and is written
  * back to the store after every change (after the commit, inside a transaction), before the change is
- * reported, so nothing saved is lost on reload.
+ * reported, so nothing saved is lost on reload. A write the store refuses (storage full) fails the
+ * change and puts memory back to what the store holds, so this session never shows what a restart
+ * would not.
  */
 export class SqlJsDriver implements SqlDriver {
   #db: Database;
@@ -191,6 +193,21 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async #persist(): Promise<void> {
-    await this.store.write(this.name, this.#db.export());
+    try {
+      await this.store.write(this.name, this.#db.export());
+    } catch (error) {
+      await this.#reloadStored();
+      throw error;
+    }
+  }
+
+  async #reloadStored(): Promise<void> {
+    try {
+      const bytes = await this.store.read(this.name);
+      this.#db.close();
+      this.#db = new this.SQL.Database(bytes);
+    } catch (error) {
+      log.error(`${this.name}: stored file unreadable after a failed write`, error);
+    }
   }
 }

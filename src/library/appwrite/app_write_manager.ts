@@ -33,6 +33,12 @@ export const BACKEND_TIMEOUT_MS = 15_000;
 /** Documents asked for per page when a whole collection is read; the backend allows up to 100 here. */
 export const DOCUMENT_PAGE_SIZE = 100;
 
+/**
+ * The most documents a whole-collection read takes (the catalogues hold a few dozen); a backend that
+ * keeps answering full pages past it fails the read rather than filling memory for ever.
+ */
+export const MAX_LISTED_DOCUMENTS = 2_000;
+
 export function backendSettingsFrom(settings = Settings): BackendSettings {
   return {
     endpoint: settings.appwriteEndpoint,
@@ -141,7 +147,7 @@ export class BackendDatabases {
   async listAllDocuments(collectionId: string, queries: readonly string[] = []): Promise<DocumentMap[]> {
     const { Query } = await loadAppwriteSdk();
     const documents: DocumentMap[] = [];
-    for (;;) {
+    while (documents.length < MAX_LISTED_DOCUMENTS) {
       const page = await this.listDocuments(collectionId, [
         ...queries,
         Query.limit(DOCUMENT_PAGE_SIZE),
@@ -151,6 +157,8 @@ export class BackendDatabases {
       // A short page is the last; the total guards against a backend that ignores the limit.
       if (page.documents.length < DOCUMENT_PAGE_SIZE || documents.length >= page.total) return documents;
     }
+    const { AppwriteException } = await loadAppwriteSdk();
+    throw new AppwriteException(`backend list is longer than ${MAX_LISTED_DOCUMENTS} documents`);
   }
 
   async getDocument(collectionId: string, documentId: string): Promise<DocumentMap> {
@@ -247,6 +255,10 @@ export class BackendAccount {
   }
 }
 
+function isDocument(value: unknown): boolean {
+  return isRecord(value) && typeof value.$id === 'string' && value.$id !== '';
+}
+
 function toDocumentMap(document: Models.Document): DocumentMap {
   // A plain copy: the SDK's object carries a hidden toString, callers get the fields only.
   return { ...(document as Record<string, unknown>) };
@@ -265,6 +277,40 @@ function abortableClient(loaded: AppwriteSdk, client: Client, signal: AbortSigna
     return prepared;
   };
   return copy;
+}
+
+const DOCUMENT_LIST_PATH = /\/collections\/[^/]+\/documents$/;
+const DOCUMENT_PATH = /\/collections\/[^/]+\/documents\/[^/]+$/;
+
+/**
+ * What is wrong with a document reply as the backend sent it, or null. The SDK fills missing members
+ * with defaults, so a captive portal's page (HTML with status 200) or an empty object would otherwise
+ * read as an empty list: it is checked before the SDK sees it.
+ */
+export function replyShapeFault(method: string, path: string, reply: unknown): string | null {
+  if (method.toLowerCase() !== 'get') return null;
+  if (DOCUMENT_LIST_PATH.test(path)) {
+    const isList =
+      isRecord(reply) &&
+      typeof reply.total === 'number' &&
+      Array.isArray(reply.documents) &&
+      (reply.documents as unknown[]).every(isDocument);
+    return isList ? null : 'backend reply is not a document list';
+  }
+  if (DOCUMENT_PATH.test(path)) return isDocument(reply) ? null : 'backend reply is not a document';
+  return null;
+}
+
+/** Refuses a document reply without the members asked for, before the SDK fills them in. */
+function checkingReplies(client: Client, sdk: AppwriteSdk): Client {
+  const call = client.call.bind(client);
+  client.call = async (method, url, ...rest) => {
+    const reply: unknown = await call(method, url, ...rest);
+    const fault = replyShapeFault(method, url.pathname, reply);
+    if (fault !== null) throw new sdk.AppwriteException(fault);
+    return reply;
+  };
+  return client;
 }
 
 /** The one client of the backend; every backend call of the app goes through it. */
@@ -297,8 +343,8 @@ export class AppWriteManager {
 
   constructor(settings: BackendSettings = backendSettingsFrom()) {
     const sdk = loadAppwriteSdk();
-    this.client = Promise.all([sdk, checkBackendEndpoint(settings.endpoint)]).then(([{ Client }, endpoint]) =>
-      new Client().setEndpoint(endpoint).setProject(settings.project),
+    this.client = Promise.all([sdk, checkBackendEndpoint(settings.endpoint)]).then(([loaded, endpoint]) =>
+      checkingReplies(new loaded.Client().setEndpoint(endpoint).setProject(settings.project), loaded),
     );
     // Nobody needs to handle a refused endpoint here: each call reports it.
     const quiet = <S>(promise: Promise<S>): Promise<S> => (promise.catch(() => undefined), promise);

@@ -10,7 +10,13 @@ import {
   type HttpFailure,
 } from './http_failure';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_timeouts';
-import { defaultTransport, type HttpReply, type HttpTimeouts, type HttpTransport } from './http_transport';
+import {
+  ReplyTooLargeError,
+  defaultTransport,
+  type HttpReply,
+  type HttpTimeouts,
+  type HttpTransport,
+} from './http_transport';
 import { overLimitSwitch, type OverLimitSwitch } from './over_limit_switch';
 import { failed, success, type Result } from './result';
 
@@ -95,6 +101,10 @@ export class DioManager implements WeatherHttpClient {
     try {
       reply = await this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
     } catch (failure) {
+      if (failure instanceof ReplyTooLargeError) {
+        log.debug(LOG_TAG, '*** Error ***', address, failure.message);
+        return failed(unreadableFailure(failure.message));
+      }
       // The query carries the public id and the signature; the caller gets the bare address.
       const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
       log.debug(LOG_TAG, '*** Error ***', address, message);

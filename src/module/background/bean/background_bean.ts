@@ -15,6 +15,12 @@ export class BackgroundBean {
   /** Among the packs with the highest release order. */
   isNew = false;
 
+  /** The catalogue's size in bytes, or undefined when its text is no positive number. */
+  get sizeBytes(): number | undefined {
+    const megabytes = Number(this.size.trim());
+    return this.size.trim() !== '' && megabytes > 0 && Number.isFinite(megabytes) ? megabytes * 1024 * 1024 : undefined;
+  }
+
   constructor(fields: Partial<Pick<BackgroundBean, 'displayName' | 'fileName' | 'size' | 'newOrder' | 'isPad'>> = {}) {
     Object.assign(this, fields);
   }

@@ -6,6 +6,7 @@ import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
+import { defaultFetch, readLimitedText } from '../../../library/network/http_transport';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
@@ -24,7 +25,7 @@ export interface PoetryServiceOptions {
 const defaults = (): PoetryServiceOptions => ({
   apiRoot: Settings.poetryApiRoot,
   defaultToken: Settings.poetryDefaultToken,
-  fetch: (...args) => fetch(...args),
+  fetch: defaultFetch({ connectMs: POETRY_TIMEOUT_MS, receiveMs: POETRY_TIMEOUT_MS }),
   appGroup: AppGroupStore,
   isIOS: () => situation.isIOS,
 });
@@ -56,7 +57,7 @@ class PoetryClient {
         signal: controller.signal,
       });
       if (!response.ok) throw new PoetryHttpError(response.status);
-      const text = await response.text();
+      const text = await readLimitedText(response);
       return { body: JSON.parse(text) as unknown };
     } finally {
       clearTimeout(timer);
