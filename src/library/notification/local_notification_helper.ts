@@ -121,7 +121,12 @@ export class LocalNotificationHelper {
     });
   }
 
+  /** In the browser it waits its turn behind the schedules asked for before it, or one would outlive it. */
   async cancel(id: number): Promise<void> {
-    await this.#sources.plugin.cancel({ notifications: [{ id }] });
+    const { plugin, platform } = this.#sources;
+    if (platform() !== 'web') return plugin.cancel({ notifications: [{ id }] });
+    const run = this.#webQueue.then(() => plugin.cancel({ notifications: [{ id }] }));
+    this.#webQueue = run.catch(() => undefined);
+    return run;
   }
 }

@@ -415,6 +415,23 @@ describe('what a page can show under network trouble', () => {
   });
 });
 
+describe('a stored reply that cannot be read', () => {
+  it('counts as none and is logged without the district or street of its key', async () => {
+    SPUtils.setString(`${BEIJING}_weather/now_data`, '{not json');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new NowWeatherViewModel(wired());
+    await model.request(beijing());
+    await settled(model);
+    expect(model.isSuccess).toBe(true);
+    // Read for another screen, too.
+    SPUtils.setString(`${BEIJING}_weather/now_data`, '{not json');
+    expect(NowWeatherViewModel.getDailySPData(BEIJING).temp).toBe('- -');
+    const lines = JSON.stringify(warn.mock.calls);
+    expect(lines).toContain('stored weather reply unreadable');
+    expect(lines).not.toMatch(/东城区|东华门街道/);
+  });
+});
+
 describe("a place outside the service's area", () => {
   it('takes a "204" reply as an empty result: no failure toast, nothing held, no card', async () => {
     await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);

@@ -235,7 +235,7 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     });
 
     const stored = SPUtils.getString(`${key}_data`);
-    if (stored !== undefined && this.#showStored(stored, parser, key)) {
+    if (stored !== undefined && this.#showStored(stored, parser, path)) {
       const age = DateUtil.getNowDateMs() - SPUtils.getInt(`${key}_time`, 0);
       // A time ahead of the clock (the clock was set back since) says nothing about the age: stale.
       if (age >= 0 && age < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
@@ -279,12 +279,13 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
   }
 
   /** Parses a stored reply; a stored reply that cannot be read counts as none. */
-  #showStored(stored: string, parser: ReplyParser, key: string): boolean {
+  #showStored(stored: string, parser: ReplyParser, path: string): boolean {
     try {
       parser(decodeReply(stored));
       return true;
     } catch (error) {
-      log.warn('stored weather reply unreadable', key, error);
+      // The endpoint, not the key: the key holds the street.
+      log.warn('stored weather reply unreadable', path, error);
       return false;
     }
   }
@@ -296,7 +297,8 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     try {
       return read(decodeReply(stored));
     } catch (error) {
-      log.warn('stored weather reply unreadable', dataKey, error);
+      // Not the key: it holds the street.
+      log.warn('stored weather reply unreadable', error);
       return fallback();
     }
   }
