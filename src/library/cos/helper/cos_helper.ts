@@ -165,9 +165,15 @@ export class COSHelper {
   /**
    * Downloads the object into `savePath`, chunk by chunk, and completes with a non-empty text once the
    * whole body is there. The body goes to a partial file first and is moved into place only when it is
-   * complete, so a failed or killed transfer never leaves a file at `savePath`.
+   * complete, so a failed or killed transfer never leaves a file at `savePath`. `signal` gives the
+   * transfer up; the platform's download service cannot be stopped and ends by its own time-outs.
    */
-  async downloadFile(objectKey: string, savePath: string, progressCallback?: ProgressCallback): Promise<string> {
+  async downloadFile(
+    objectKey: string,
+    savePath: string,
+    progressCallback?: ProgressCallback,
+    signal?: AbortSignal,
+  ): Promise<string> {
     const { cosScheme, cosBucketHost } = this.#settings;
     const path = `/${objectKey}`;
     const headers = this.buildHeaders(path, await this.#credentials());
@@ -178,6 +184,10 @@ export class COSHelper {
     const doFetch = this.#options.fetch ?? fetch;
     const receiveTimeoutMs = this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     const abort = new AbortController();
+    const giveUp = () =>
+      abort.abort(new CosDownloadError(`download of ${url} given up: ${errorMessage(signal?.reason)}`));
+    if (signal?.aborted) giveUp();
+    else signal?.addEventListener('abort', giveUp, { once: true });
 
     // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
     const sent = withoutHost(headers);

@@ -6,6 +6,7 @@ import {
   sharedCos,
   type CosDownloader,
 } from '../../../library/cos/helper/cos_object_name';
+import { DOWNLOAD_STALL_MS, withStallLimit } from '../../../library/cos/helper/stall_limit';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -37,8 +38,10 @@ export class WeatherBackgroundHelper {
 
   readonly #cos: () => Promise<CosDownloader>;
 
-  constructor(cos?: CosDownloader) {
-    this.#cos = cos ? () => Promise.resolve(cos) : sharedCos;
+  /** `stallLimitMs`: how long a pack download may go without progress before it is given up. */
+  constructor(cos?: CosDownloader, stallLimitMs: number = DOWNLOAD_STALL_MS) {
+    // A stalled pack fails, so the catalogue can say so and the user can tap it again.
+    this.#cos = () => (cos ? Promise.resolve(cos) : sharedCos()).then((c) => withStallLimit(c, stallLimitMs));
   }
 
   /** The pack's object key in cloud storage. */
@@ -70,7 +73,8 @@ export class WeatherBackgroundHelper {
   /**
    * Fetches and unpacks the pack unless it is present or another pack is being fetched; a pack put in
    * place is announced with a `VideoDownloadEvent`. A failed download or unpacking fails the returned
-   * promise and announces nothing.
+   * promise and announces nothing; so does a download without progress for the stall limit
+   * (`DownloadStalledError`).
    */
   async downloadVideos(name: string, progressCallback?: ProgressCallback): Promise<void> {
     const objectKey = this.getDownloadPathFromFileName(name);
