@@ -239,6 +239,12 @@ describe('timed pushes from the first start, in one session', () => {
       await page.getByText(text.located).waitFor();
       const located = await cityTitle(page);
       expect(located).toBeTruthy();
+      // Its weather is in: the forecast that schedules the settings of the place has come with it.
+      await expect
+        .poll(() => page.locator('.snap-pager__page[data-active]').getByTestId('now-temp').textContent(), {
+          timeout: 15_000,
+        })
+        .toMatch(/^-?\d+$/);
 
       await openAlarmPageFromDrawer(page, text.title);
       await expect.poll(() => groups(page).count()).toBe(1);

@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from '../../database/database_manager';
 import { LocationInfo } from '../../module/location/bean/location_info';
@@ -272,6 +273,37 @@ describe('LocalNotificationHelper', () => {
         }),
       ],
     });
+  });
+
+  it('in the browser, talks to one service when the tap handler and a schedule come first at once', async () => {
+    // The platform makes the browser's service at its first call, after loading its code.
+    const made: Array<{ pending: number[] }> = [];
+    const plugin = registerPlugin<LocalNotificationSources['plugin'] & { getPending(): Promise<number[]> }>(
+      'TimedPushRace',
+      {
+        web: async () => {
+          await new Promise((done) => setTimeout(done, 5));
+          const service = {
+            pending: [] as number[],
+            addListener: async () => ({ remove: async () => undefined }),
+            schedule: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+              service.pending.push(...notifications.map((n) => n.id));
+              return { notifications };
+            },
+            cancel: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+              service.pending = service.pending.filter((id) => !notifications.some((n) => n.id === id));
+            },
+            getPending: async () => service.pending,
+          };
+          made.push(service);
+          return service;
+        },
+      },
+    );
+    const helper = new LocalNotificationHelper({ plugin, platform: () => 'web', sendCountEvent: () => undefined });
+    await Promise.all([helper.init(), helper.setRepeatNotification('body', new Date(2099, 0, 1), 7, 'm', 't')]);
+    expect(made).toHaveLength(1);
+    expect(await plugin.getPending()).toEqual([7]);
   });
 
   it('keeps one pending notification per id in the browser when two runs schedule it at once', async () => {

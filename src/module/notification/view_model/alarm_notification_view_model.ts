@@ -32,6 +32,10 @@ export function copyOfSetting(bean: NotificationBean): NotificationBean {
 export class AlarmNotificationViewModel extends ViewStateModel {
   notificationGroups: NotificationBean[][] = [];
   readonly #sources: AlarmNotificationSources;
+  /** Each switch's store and scheduling, in the order of the taps. */
+  #switches: Promise<unknown> = Promise.resolve();
+  /** The flag each switched setting has in the database. */
+  readonly #storedEnable = new WeakMap<NotificationBean, boolean>();
 
   constructor(sources: Partial<AlarmNotificationSources> = {}) {
     super();
@@ -68,11 +72,6 @@ export class AlarmNotificationViewModel extends ViewStateModel {
     this.#switches = run.catch(() => false);
     return run;
   }
-
-  /** Each switch's store and scheduling, in the order of the taps. */
-  #switches: Promise<unknown> = Promise.resolve();
-  /** The flag each switched setting has in the database. */
-  readonly #storedEnable = new WeakMap<NotificationBean, boolean>();
 
   async #storeSwitch(bean: NotificationBean, isEnable: boolean): Promise<boolean> {
     const changed = copyOfSetting(bean);
