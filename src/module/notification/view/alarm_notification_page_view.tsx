@@ -38,7 +38,7 @@ export function AlarmNotificationPageView({ model, delegate }: AlarmNotification
       <div className="alarm-page__add">
         <EasyTextButton
           text={S.current.addAlarmAddress}
-          fillColor={theme.primaryColor}
+          fillColor={ColorUtils.fillForText(theme.primaryColor, Colors.white)}
           onPressed={() => delegate.onEditAlarm()}
           style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, color: Colors.white })}
         />
@@ -134,7 +134,7 @@ function SettingLine({
   const flip = () => delegate.onSwitchNotificationEnable(bean, !bean.isEnable);
   return (
     <div className="alarm-page__line" data-setting={bean.id} data-time={time} onClick={flip}>
-      {/* Shows the stored value: a change appears once it has been written. */}
+      {/* Each tap shows at once and flips from what is shown; the model stores the taps in order. */}
       <input
         type="checkbox"
         checked={bean.isEnable}
