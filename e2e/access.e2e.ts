@@ -119,7 +119,9 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     expect(await menu.getAttribute('aria-expanded')).toBe('false');
     await menu.tap();
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('nav') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => menu.evaluate((button) => button === document.activeElement)).toBe(true);

@@ -33,6 +33,27 @@ describe('ColorUtils', () => {
   });
 });
 
+describe('contrast', () => {
+  it.each([
+    { a: 0xffffffff, b: 0xff000000, ratio: 21 },
+    { a: 0xff000000, b: 0xffffffff, ratio: 21 },
+    { a: 0xff777777, b: 0xff777777, ratio: 1 },
+    // The blue of the old snack bar under white text.
+    { a: 0xffffffff, b: 0xff448aff, ratio: 3.32 },
+  ])('of $a and $b is $ratio', ({ a, b, ratio }) => {
+    expect(ColorUtils.contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    { background: 0xff1565c0, text: 0xffffffff },
+    { background: 0xfff9d770, text: 0xff2c2f3b },
+    // Neither white nor the dark text reaches 4.5:1 on this red.
+    { background: 0xfff44336, text: 0xff000000 },
+  ])('reads on $background with $text', ({ background, text }) => {
+    expect(ColorUtils.readableTextOn(background)).toBe(text);
+  });
+});
+
 describe('StyleUtils', () => {
   it('boxDecoration without a colour is white with all corners of the radius', () => {
     expect(StyleUtils.boxDecoration(12)).toEqual({

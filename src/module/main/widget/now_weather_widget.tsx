@@ -19,7 +19,7 @@ import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
 import { SectionFade } from './card_widget';
 import { PoetryWidget } from './poetry_widget';
-import { fitFontSize, getWarningColor } from './weather_card_rules';
+import { fitFontSize, getWarningColor, getWarningTextColor } from './weather_card_rules';
 import { measureTextWidth } from '../../../utils/text_measure';
 import { AssetImage } from './weather_icon';
 import { useLunarUtil } from './use_lunar_util';
@@ -196,7 +196,7 @@ function DamageChip({
       >
         <TextView
           text={S.current.paramsWarning(first.typeName + first.level)}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18, color: Colors.white })}
+          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18, color: getWarningTextColor(warnings) })}
           maxLines={1}
         />
       </div>

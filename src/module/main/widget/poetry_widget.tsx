@@ -3,6 +3,7 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { ProviderWidget } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
+import { buttonRole } from '../../../library/widget/key_press';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -31,15 +32,15 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
   const { contentList, matchTags } = viewModel.poetryBean;
   const clauseStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: CLAUSE_WIDTH });
   const tagStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15, color: Colors.white });
+  // The dialog's code (and the clipboard's) comes with the first tap.
+  const openPoem = () =>
+    void import('./poetry_dialog').then(({ PoetryDialog }) =>
+      DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />),
+    );
   return (
     <div
       data-testid="poetry-card"
-      onClick={() =>
-        // The dialog's code (and the clipboard's) comes with the first tap.
-        void import('./poetry_dialog').then(({ PoetryDialog }) =>
-          DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />),
-        )
-      }
+      {...buttonRole(openPoem)}
       style={{
         height,
         display: 'flex',
