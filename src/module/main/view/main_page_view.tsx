@@ -65,9 +65,10 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
       <div
         ref={panel}
         className="main-page__drawer"
-        role="dialog"
-        aria-modal="true"
-        aria-label={AccessTexts.menu}
+        // A dialog only while open: closed, it is inert and out of the way.
+        role={open ? 'dialog' : undefined}
+        aria-modal={open || undefined}
+        aria-label={open ? AccessTexts.menu : undefined}
         tabIndex={-1}
         style={{ width: situation.screenWidth - DRAWER_GAP, outline: 'none' }}
       >
