@@ -28,6 +28,7 @@ import { ownText } from './library/language/own_text';
 import { DialogUtils } from './utils/dialog_utils';
 import { log } from './utils/logger';
 import { situation } from './library/situation';
+import { showStartFailure } from './library/start_up/start_failure';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel(appThemeSources));
@@ -110,7 +111,7 @@ async function main(): Promise<void> {
       log.warn('texts not loaded at start', error),
     ),
   ]);
-  createRoot(container).render(
+  createRoot(container, { onUncaughtError: startFailed }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
@@ -119,4 +120,12 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_entry').then((entry) => entry.openPageFromAddress());
 }
 
-void main();
+/** A start that throws, or a render that fails, leaves a failure page, not a launch screen for ever. */
+function startFailed(error: unknown): void {
+  log.error('start-up failed', error);
+  showStartFailure(document.getElementById('root') ?? document.body, () =>
+    Capacitor.isNativePlatform() ? SplashScreen.hide() : Promise.resolve(),
+  );
+}
+
+main().catch(startFailed);
