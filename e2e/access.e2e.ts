@@ -150,6 +150,45 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
   });
 });
 
+describe.each(['zh-CN', 'en-US'] as const)('the keyboard in %s', (locale) => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+  const texts = TEXTS[locale];
+
+  it('reaches every tool-bar button after the page has scrolled, and the bar shows while it has the focus', async () => {
+    const { context, page } = await openMainPage(locale);
+    const scroller = cityPage(page).getByTestId('city-page-scroll');
+    const toolBar = page.locator('.simple-image-weather-page__tool-bar');
+    const barShown = () => toolBar.evaluate((bar) => getComputedStyle(bar).opacity === '1');
+    // At the end of the page, its last button has the focus, and the tool bar has gone (again, should
+    // the located place redraw the page at its top meanwhile).
+    const scrollToEnd = () =>
+      scroller.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        const focusable = element.querySelectorAll<HTMLElement>('button, [tabindex="0"]');
+        focusable[focusable.length - 1]?.focus({ preventScroll: true });
+      });
+    await expect.poll(async () => (await scrollToEnd(), await barShown()), { timeout: 10_000 }).toBe(false);
+
+    const names = [texts.menu, texts.calendar, texts.locate, texts.more];
+    const reached = new Set<string>();
+    for (let step = 0; step < 200 && reached.size < names.length; step++) {
+      await page.keyboard.press('Shift+Tab');
+      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      if (!names.includes(name)) continue;
+      reached.add(name);
+      expect(await barShown(), name).toBe(true);
+    }
+    expect([...reached].sort()).toEqual([...names].sort());
+    // The last one reached works from the keyboard.
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('button', { name: texts.menu, exact: true }).getAttribute('aria-expanded'))
+      .toBe('true');
+    await context.close();
+  });
+});
+
 describe('less motion asked for', () => {
   beforeEach(resetServices);
   afterAll(closeBrowser);
