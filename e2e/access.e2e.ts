@@ -170,7 +170,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the keyboard in %s', (locale) => {
       });
     await expect.poll(async () => (await scrollToEnd(), await barShown()), { timeout: 10_000 }).toBe(false);
 
-    const names = [texts.menu, texts.calendar, texts.locate, texts.more];
+    const names: string[] = [texts.menu, texts.calendar, texts.locate, texts.more];
     const reached = new Set<string>();
     for (let step = 0; step < 200 && reached.size < names.length; step++) {
       await page.keyboard.press('Shift+Tab');

@@ -34,6 +34,7 @@ export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel(appThemeSources));
   const [localeModel] = useState(() => new LocaleViewModel());
   const locale = useAppLocalization(localeModel);
+  useFollowWindowSize(themeModel);
   return (
     <ProviderWidget2
       model1={themeModel}
@@ -56,6 +57,28 @@ export function MyApp() {
       }}
     />
   );
+}
+
+/**
+ * A change of the window's size (a tablet turned) builds the theme again, and with it every screen that
+ * reads the theme, so each lays itself out at the new size.
+ */
+function useFollowWindowSize(theme: ThemeViewModel): void {
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        situation.forgetScreenSize();
+        theme.notifyListeners();
+      });
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [theme]);
 }
 
 /**
