@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { nowReply } from '../dev/data/weather_generator';
 import { APP_URL, SERVICES_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
 
@@ -77,22 +77,22 @@ async function unnamedButtons(page: Page): Promise<string[]> {
 
 /** Where a tap near the corners of the 44 x 44 square around the centre would land elsewhere; empty when none. */
 const missedTaps = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .locator('visible=true')
-    .first()
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      const missed: string[] = [];
-      for (const dx of [-21, 21]) {
-        for (const dy of [-21, 21]) {
-          const hit = document.elementFromPoint(x + dx, y + dy);
-          if (hit === null || !element.contains(hit)) missed.push(`${dx},${dy}: ${hit?.outerHTML.slice(0, 120)}`);
-        }
+  missedTapsOf(page.getByTestId(testId).locator('visible=true').first());
+
+const missedTapsOf = (target: Locator) =>
+  target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const missed: string[] = [];
+    for (const dx of [-21, 21]) {
+      for (const dy of [-21, 21]) {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        if (hit === null || !element.contains(hit)) missed.push(`${dx},${dy}: ${hit?.outerHTML.slice(0, 120)}`);
       }
-      return missed;
-    });
+    }
+    return missed;
+  });
 
 describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
   beforeEach(resetServices);
@@ -110,6 +110,16 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     for (const testId of ['drawer-button', 'calendar-button', 'location-button', 'more-actions', 'radar-button']) {
       expect(await missedTaps(page, testId), testId).toEqual([]);
     }
+    // Small controls of the page take taps on a 44 x 44 square.
+    for (const target of [
+      cityPage(page).getByTestId('hour-weather').locator('button[aria-label]').first(),
+      cityPage(page).getByTestId('more-weather'),
+    ]) {
+      expect(await missedTapsOf(target)).toEqual([]);
+    }
+    await cityPage(page)
+      .getByTestId('city-page-scroll')
+      .evaluate((element) => element.scrollTo(0, 0));
     // Weather icons say the weather.
     const hourIcon = cityPage(page).getByTestId('hour-weather').getByRole('img').first();
     await expect(hourIcon.getAttribute('alt')).resolves.toMatch(/\S/);
@@ -122,6 +132,8 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
       .toBe(true);
+    await page.waitForFunction(() => document.querySelector('.main-page__drawer')?.getBoundingClientRect().left === 0);
+    expect(await missedTapsOf(page.locator('[data-drawer-item]').first())).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => menu.evaluate((button) => button === document.activeElement)).toBe(true);

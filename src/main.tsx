@@ -23,6 +23,7 @@ import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
 import './library/theme/reduced_motion.css';
+import './library/theme/scrim.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
 import { ownText } from './library/language/own_text';
 import { DialogUtils } from './utils/dialog_utils';

@@ -43,7 +43,7 @@ export function SimpleImageWeatherPageView({ delegate, viewModel }: SimpleImageW
     <div className="simple-image-weather-page">
       {/* First in the Tab order, and kept while the page is scrolled down: hidden then, it shows again
           when a button of it takes the focus. */}
-      <div className="simple-image-weather-page__tool-bar" data-hidden={!show || undefined}>
+      <div className="simple-image-weather-page__tool-bar tovana-scrim" data-hidden={!show || undefined}>
         <ToolBarWidget
           backgroundColor={0}
           leftWidget={

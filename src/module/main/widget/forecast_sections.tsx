@@ -250,8 +250,8 @@ export function DailyWeatherWidget(props: DailySectionProps) {
           <button
             type="button"
             data-testid="more-weather"
-            className="tovana-press"
-            {...buttonRole(() => openDetail(props, 0))}
+            className="tovana-press tovana-target"
+            onClick={() => openDetail(props, 0)}
             style={{
               alignSelf: 'center',
               border: 'none',

@@ -169,6 +169,7 @@ function DamageChip({
   const warnings = model.damageWeathers;
   const first = warnings[0];
   if (first === undefined) return null;
+  const chipColour = ColorUtils.toCss(getWarningColor(warnings));
   const onTap = () => {
     model.setRead();
     onOpen(warnings);
@@ -191,12 +192,18 @@ function DamageChip({
       <div
         style={{
           ...StyleUtils.decorationCss(StyleUtils.boxDecoration(20, { color: getWarningColor(warnings) })),
+          // The level's colour over the scrim: the same for an opaque colour, readable for the faint one.
+          backgroundImage: `linear-gradient(${chipColour}, ${chipColour})`,
+          backgroundColor: 'var(--tovana-scrim)',
           padding: '4px 12px',
         }}
       >
         <TextView
           text={S.current.paramsWarning(first.typeName + first.level)}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18, color: getWarningTextColor(warnings) })}
+          style={ThemeUtils.textStyleWithBase(theme, {
+            fontSize: 18,
+            color: getWarningTextColor(warnings) ?? ThemeUtils.primaryTextStyle(theme).color,
+          })}
           maxLines={1}
         />
       </div>

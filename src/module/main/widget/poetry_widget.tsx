@@ -65,9 +65,21 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'row-reverse', gap: CLAUSE_GAP, height }}>
+      <div
+        className="tovana-scrim"
+        style={{
+          display: 'flex',
+          flexDirection: 'row-reverse',
+          alignItems: 'flex-start',
+          alignSelf: 'flex-start',
+          gap: CLAUSE_GAP,
+          maxHeight: height,
+          padding: 6,
+          borderRadius: 12,
+        }}
+      >
         {contentList.map((clause, index) => (
-          <div key={index} style={{ width: CLAUSE_WIDTH, height }}>
+          <div key={index} style={{ width: CLAUSE_WIDTH, maxHeight: height }}>
             <TextView text={clause} style={clauseStyle} maxLines={100} />
           </div>
         ))}

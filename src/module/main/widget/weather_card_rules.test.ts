@@ -64,7 +64,7 @@ describe('weather card rules', () => {
     (level) => {
       const chip = getWarningColor([warning(level)]);
       expect(chip).not.toBe(0x19000000);
-      expect(ColorUtils.contrast(getWarningTextColor([warning(level)]), chip)).toBeGreaterThanOrEqual(4.5);
+      expect(ColorUtils.contrast(getWarningTextColor([warning(level)]) ?? 0, chip)).toBeGreaterThanOrEqual(4.5);
     },
   );
 

@@ -43,9 +43,14 @@ export function getWarningColor(warnings: readonly DamageWeather[]): Color {
   return WARNING_COLORS.get(colour.trim().toLowerCase()) ?? UNKNOWN_WARNING;
 }
 
-/** The chip's text colour: one that reads on the level's colour (white on it would not, for most levels). */
-export function getWarningTextColor(warnings: readonly DamageWeather[]): Color {
-  return ColorUtils.readableTextOn(getWarningColor(warnings));
+/**
+ * The chip's text colour: one that reads on the level's colour (white on it would not, for most
+ * levels); null for the faint colour of an unknown level, which lies over the scrim and takes the
+ * theme's text colour.
+ */
+export function getWarningTextColor(warnings: readonly DamageWeather[]): Color | null {
+  const chip = getWarningColor(warnings);
+  return ColorUtils.alpha(chip) < 0xff ? null : ColorUtils.readableTextOn(chip);
 }
 
 /** The first six activities, each followed by one blank. */
