@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadStartLocalization, useAppLocalization } from './library/language/use_app_localization';
@@ -17,6 +16,7 @@ import { BackgroundAlphaViewModel } from './module/main/view_model/background_al
 import { StartPage, registerStartPageOpener } from './module/start/page/start_page';
 import { AppUtils } from './utils/app_utils';
 import { ScreenSetting } from './utils/screen_setting';
+import type { Brightness } from './utils/theme_utils';
 import { SPUtils } from './utils/sputils';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
@@ -46,6 +46,7 @@ export function MyApp() {
         const theme = model.themeData;
         return (
           <ThemeScope model={model} theme={theme}>
+            <StatusBarFollows brightness={theme.brightness} />
             <DisplayScope fontSize={FontSizeViewModel.instance} cardOpacity={BackgroundAlphaViewModel.instance}>
               <div data-testid="app-root" lang={locale.languageCode} style={themeRootCss(theme)}>
                 <OverlayHost>
@@ -58,6 +59,12 @@ export function MyApp() {
       }}
     />
   );
+}
+
+/** The status bar's icons follow the theme, whenever it is built again. */
+function StatusBarFollows({ brightness }: { brightness: Brightness }) {
+  useEffect(() => void ScreenSetting.statusBarFollows(brightness), [brightness]);
+  return null;
 }
 
 /**
@@ -83,15 +90,14 @@ function useFollowWindowSize(theme: ThemeViewModel): void {
 }
 
 /**
- * The start page under dark status-bar icons, as its picture is light. The native launch screen stays
- * until the page has drawn, so no empty web view shows between them.
+ * The start page. The native launch screen stays until the page has drawn, so no empty web view shows
+ * between them.
  */
 function StartHome() {
   useEffect(() => {
     // After the start page's first frame, while it fades in: not in the way of the first paint.
     situation.onBuildWidgetFinish(registerFontFacesOnce);
     if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => log.warn('status bar style', error));
     situation.onBuildWidgetFinish(() => {
       SplashScreen.hide().catch((error: unknown) => log.warn('launch screen not hidden', error));
     });
