@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, historySettled, launchBrowser, openPhone, resetServices } from './helpers/phone';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
   .resolve('appwrite')
@@ -136,6 +136,8 @@ describe('phone login and the account page at phone size', () => {
       await page.getByRole('heading', { name: '用户管理' }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
+      // The closed page's step back must land first, or it aborts the reload.
+      await historySettled(page);
       await page.reload();
       await page.getByTestId('main-page').waitFor();
       await logIn(page, NUMBER);

@@ -50,7 +50,16 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ width: TAG_WIDTH, marginRight: 10, paddingTop: 4, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          minWidth: TAG_WIDTH,
+          width: 'min-content',
+          marginRight: 10,
+          paddingTop: 4,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {matchTags.map((tag, index) => (
           <div
             key={index}
@@ -79,7 +88,8 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
         }}
       >
         {contentList.map((clause, index) => (
-          <div key={index} style={{ width: CLAUSE_WIDTH, maxHeight: height }}>
+          // One character wide at whatever size the text is drawn: larger text makes wider columns.
+          <div key={index} style={{ minWidth: CLAUSE_WIDTH, width: 'min-content', maxHeight: height }}>
             <TextView text={clause} style={clauseStyle} maxLines={100} />
           </div>
         ))}
