@@ -1,7 +1,15 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, historySettled, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import {
+  APP_URL,
+  SERVICES_URL,
+  closeBrowser,
+  historySettled,
+  launchBrowser,
+  openPhone,
+  resetServices,
+} from './helpers/phone';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
   .resolve('appwrite')
