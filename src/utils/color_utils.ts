@@ -1,6 +1,9 @@
 /** A 32-bit colour as 0xAARRGGBB. */
 export type Color = number;
 
+/** The app's text colour on light backgrounds. */
+const DARK_TEXT: Color = 0xff2c2f3b;
+
 /** The toolkit's named colours that screens use by name. */
 export const Colors = Object.freeze({
   transparent: 0x00000000,
@@ -67,5 +70,11 @@ export class ColorUtils {
   static toCss(color: Color): string {
     const a = ColorUtils.alpha(color) / 255;
     return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(4))})`;
+  }
+
+  /** White, else the app's dark text colour, else black: the first that reads on the background (4.5:1). */
+  static readableTextOn(background: Color): Color {
+    const choices = [Colors.white, DARK_TEXT, Colors.black];
+    return choices.find((text) => ColorUtils.contrastRatio(text, background) >= 4.5) ?? Colors.black;
   }
 }

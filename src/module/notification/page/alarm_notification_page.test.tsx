@@ -30,7 +30,7 @@ async function openPage() {
     return found;
   });
   // Groups open collapsed.
-  fireEvent.click(within(group).getAllByRole('button')[0] as HTMLElement);
+  fireEvent.click(within(group).getByRole('button', { expanded: false }) as HTMLElement);
   const line = () => group.querySelector('[data-time="20:00"]') as HTMLElement;
   return { view, group, line, service };
 }

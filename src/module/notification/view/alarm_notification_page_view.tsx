@@ -133,7 +133,7 @@ function SettingLine({
   const time = `${bean.hour}:${bean.minute}`;
   const flip = () => delegate.onSwitchNotificationEnable(bean, !bean.isEnable);
   return (
-    <div className="alarm-page__line" data-setting={bean.id} data-time={time} onClick={flip}>
+    <div className="alarm-page__line" data-setting={bean.id} data-time={time} role="presentation" onClick={flip}>
       {/* Each tap shows at once and flips from what is shown; the model stores the taps in order. */}
       <input
         type="checkbox"
