@@ -22,6 +22,9 @@ import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
+import { LocationUtils } from './database/utils/location_utils';
+import { SavedCitiesCopy } from './database/utils/saved_cities_copy';
+import { FirstWeather } from './library/start_up/first_weather';
 import './library/theme/reduced_motion.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
 import { ownText } from './library/language/own_text';
@@ -94,10 +97,18 @@ async function main(): Promise<void> {
       ),
     ),
   );
-  // The saved cities are read as soon as the main page opens: open the file while the start page fades.
-  DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
   await SPUtils.init();
+  // The saved cities are read as soon as the main page opens. From their copy, the database (and its
+  // engine) waits for the first weather and then renews the copy; without one the file opens while the
+  // start page fades.
+  if (SavedCitiesCopy.read() === undefined) {
+    DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
+  } else {
+    void FirstWeather.afterDrawn()
+      .then(() => LocationUtils.renewCopy())
+      .catch((error: unknown) => log.warn('weather.db not opened after the first weather', error));
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   registerStartPageOpener();
