@@ -454,13 +454,12 @@ async function main(): Promise<void> {
         idle[name].push(await cpuShares(cdp, rootPid, CPU_WINDOW_MS));
       }
     }
-    const particleCounts = await Promise.all(
-      Object.values(PARTICLE_CODES).map(async (code) => {
-        await visit(page, particleUrl(code));
-        await pause(300);
-        return page.locator('[data-testid="weather-bg"]').getAttribute('data-count');
-      }),
-    );
+    const particleCounts: (string | null)[] = [];
+    for (const code of Object.values(PARTICLE_CODES)) {
+      await visit(page, particleUrl(code));
+      await pause(300);
+      particleCounts.push(await page.locator('[data-testid="weather-bg"]').getAttribute('data-count'));
+    }
     await context.close();
 
     // First installs: a fresh phone, the consent given, the location refused at the app's own prompt,
