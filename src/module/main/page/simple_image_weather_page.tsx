@@ -6,7 +6,6 @@ import { ADHelper } from '../../../library/ad/ad_helper';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { situation } from '../../../library/situation';
-import { FirstWeather } from '../../../library/start_up/first_weather';
 import { NormalPromptDialog } from '../../../library/widget/prompt_dialog';
 import { Settings } from '../../../settings';
 import { DialogUtils } from '../../../utils/dialog_utils';
@@ -225,16 +224,12 @@ export function SimpleImageWeatherPage() {
     viewModel.setPageState(state);
     const stopCityEvents = EventFactory.eventBus.on(OnCityEvent, (event) => void state.onCityEvent(event));
     let active = true;
-    // Every start of the app tries one location, once the saved cities are on screen; with cities to
-    // show, once the first weather is too, so that saving the located place does not hold it up.
+    // Every start of the app tries one location, once the saved cities are on screen.
     situation.onBuildWidgetFinish(() => {
       if (!active) return;
-      void viewModel
-        .searchAllCity()
-        .then(() => (viewModel.cityList.length > 0 ? FirstWeather.afterDrawn() : undefined))
-        .then(() => {
-          if (active) state.startLocation();
-        });
+      void viewModel.searchAllCity().then(() => {
+        if (active) state.startLocation();
+      });
     });
     return () => {
       active = false;
