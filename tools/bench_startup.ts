@@ -125,8 +125,24 @@ const PROBE = `(() => {
       probe.resources = performance.getEntriesByType('resource')
         .filter((entry) => entry.startTime <= probe.frame)
         .map((entry) => new URL(entry.name).pathname);
-      void readableAfter(fade).then((at) => (probe.readable = Math.max(at, probe.frame)));
+      settleReadable(fade);
     }, 0));
+  };
+  // A fade cut short (the page drawn again) makes the temperature readable only once its next fade passes half.
+  const settleReadable = (fade) => {
+    readableAfter(fade).then(
+      (at) => (probe.readable = Math.max(at, probe.frame)),
+      () => {
+        probe.redrawn = (probe.redrawn ?? 0) + 1;
+        const again = new MutationObserver(() => {
+          const next = document.querySelector('[data-testid="now-temp"]')?.closest('[data-visible]');
+          if (!next || next === fade || next.dataset.visible !== 'true') return;
+          again.disconnect();
+          settleReadable(next);
+        });
+        again.observe(document, { subtree: true, childList: true, attributes: true });
+      },
+    );
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
