@@ -124,7 +124,7 @@ export function stepParticles(
   }
 }
 
-/** The 2D context of a page canvas or of one handed to a worker. */
+/** The 2D context the particles are drawn on. */
 export type ParticleContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Draws every particle: a drop as a slanted white stroke, a flake as a white dot. */
