@@ -24,6 +24,9 @@ import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
 import { setNotificationStores } from './library/notification/notification_stores';
+import { LocationUtils } from './database/utils/location_utils';
+import { SavedCitiesCopy } from './database/utils/saved_cities_copy';
+import { FirstWeather } from './library/start_up/first_weather';
 import './library/theme/reduced_motion.css';
 import './library/theme/scrim.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
@@ -128,12 +131,20 @@ async function main(): Promise<void> {
     ),
   );
   setNotificationStores(DatabaseManager);
-  // The saved cities are read as soon as the main page opens: open the file while the start page fades.
-  DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
   // The stored replies are read beside the preferences: the first screen paints from both.
   await Promise.all([SPUtils.init(), ReplyStore.instance.load()]);
   ReplyStore.instance.moveFromPreferences();
+  // The saved cities are read as soon as the main page opens. From their copy, the database (and its
+  // engine) waits for the first weather and then renews the copy; without one the file opens while the
+  // start page fades.
+  if (SavedCitiesCopy.read() === undefined) {
+    DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
+  } else {
+    void FirstWeather.afterDrawn()
+      .then(() => LocationUtils.renewCopy())
+      .catch((error: unknown) => log.warn('weather.db not opened after the first weather', error));
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   registerStartPageOpener();

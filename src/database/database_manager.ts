@@ -1,7 +1,7 @@
 import type { LocationInfoDao } from './dao/location_info_dao';
 import type { NotificationDao } from './dao/notification_dao';
 import type { SqlConnector } from './driver/sql_driver';
-import { WeatherDatabaseBuilder, type WeatherDatabase } from './weather_database';
+import type { WeatherDatabase } from './weather_database';
 
 /** Opens "weather.db" on first use and hands out its data-access objects for the life of the process. */
 export class DatabaseManager {
@@ -13,7 +13,12 @@ export class DatabaseManager {
   /** Opens the file once; calls made while it opens wait for that one open, a failed open is tried again. */
   static async openDatabase(): Promise<void> {
     if (DatabaseManager.#opening === undefined) {
-      const opening = WeatherDatabaseBuilder.databaseBuilder('weather.db', DatabaseManager.#connector).build();
+      // The schema and its access objects load with the file, not with the app: a start from the saved
+      // cities' copy needs neither.
+      const connector = DatabaseManager.#connector;
+      const opening = import('./weather_database').then(({ WeatherDatabaseBuilder }) =>
+        WeatherDatabaseBuilder.databaseBuilder('weather.db', connector).build(),
+      );
       DatabaseManager.#opening = opening;
       opening.then(
         (database) => {

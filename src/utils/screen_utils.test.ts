@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { situation } from '../library/situation';
 import { ScreenSetting } from './screen_setting';
+import { describeDevice } from '../test/screen';
 import { ScreenUtil, type MediaQueryData } from './screen_utils';
 
 const phone: MediaQueryData = {
@@ -12,30 +13,36 @@ const phone: MediaQueryData = {
 };
 
 describe('ScreenUtil', () => {
-  it('copies the window description only when it changed', () => {
+  it('reads the window once, and again only after a resize, copying the description only when it changed', () => {
     const read = vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({ ...phone });
+    window.dispatchEvent(new Event('resize'));
     const first = ScreenUtil.getInstance();
     const before = first.mediaQueryData;
     expect(first).toMatchObject({ screenWidth: 390, screenHeight: 844, pixelRatio: 3, statusBarHeight: 47 });
-    const second = ScreenUtil.getInstance();
-    expect(second).toBe(first);
-    expect(second.mediaQueryData).toBe(before);
+    // Renders read the metrics many times a frame: none of those reads touches the window.
+    for (let i = 0; i < 5; i++) expect(ScreenUtil.getInstance()).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    expect(ScreenUtil.getInstance().mediaQueryData).toBe(before);
     expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('reports a rotation and a change of appearance, while situation keeps its first size', () => {
-    vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue(phone);
+    describeDevice(phone);
     expect([situation.screenWidth, situation.screenHeight]).toEqual([390, 844]);
-    vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({
-      ...phone,
-      width: 844,
-      height: 390,
-      platformBrightness: 'dark',
-    });
+    describeDevice({ ...phone, width: 844, height: 390, platformBrightness: 'dark' });
     const rotated = ScreenUtil.getInstance();
     expect([rotated.screenWidth, rotated.screenHeight]).toEqual([844, 390]);
     expect(rotated.mediaQueryData.platformBrightness).toBe('dark');
     expect([situation.screenWidth, situation.screenHeight]).toEqual([390, 844]);
+  });
+
+  it('measures the insets again when the platform reports new ones', () => {
+    const read = vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({ ...phone });
+    ScreenUtil.getInstance();
+    read.mockReturnValue({ ...phone, paddingTop: 20 });
+    ScreenUtil.forgetInsets();
+    expect(ScreenUtil.getInstance().statusBarHeight).toBe(20);
   });
 
   it.each([

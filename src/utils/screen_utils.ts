@@ -19,6 +19,7 @@ const EMPTY: MediaQueryData = Object.freeze({
 });
 
 const TABLET_SHORTER_SIDE = 600;
+const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 let insetProbe: HTMLElement | undefined;
 let topInset: number | undefined;
@@ -47,6 +48,20 @@ function readTopInset(): number {
   return topInset;
 }
 
+/** The window changed since the metrics were last read; set by resize, rotation and appearance events. */
+let stale = true;
+let watching = false;
+
+/** Marks the metrics stale whenever the window changes, so reads in between cost nothing. */
+function watchWindow(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const forget = () => (stale = true);
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
+  if (typeof window.matchMedia === 'function') window.matchMedia(DARK_QUERY).addEventListener('change', forget);
+}
+
 function sameDescription(a: MediaQueryData, b: MediaQueryData): boolean {
   return (
     a.width === b.width &&
@@ -57,7 +72,10 @@ function sameDescription(a: MediaQueryData, b: MediaQueryData): boolean {
   );
 }
 
-/** The process-wide screen metrics, refreshed from the window at every `getInstance()`. */
+/**
+ * The process-wide screen metrics, read from the window at the first `getInstance()` and again only
+ * after the window was resized or turned, or the appearance or insets changed.
+ */
 export class ScreenUtil {
   static #instance: ScreenUtil | undefined;
 
@@ -70,7 +88,7 @@ export class ScreenUtil {
   /** Reads the window as it is now; replaceable so tests can describe a device. */
   static readWindow(): MediaQueryData {
     if (typeof window === 'undefined') return EMPTY;
-    const dark = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+    const dark = typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
     return {
       width: window.innerWidth,
       height: window.innerHeight,
@@ -83,11 +101,16 @@ export class ScreenUtil {
   /** The insets changed without a resize (the platform reported them): measure again at the next read. */
   static forgetInsets(): void {
     topInset = undefined;
+    stale = true;
   }
 
   static getInstance(): ScreenUtil {
     const instance = (ScreenUtil.#instance ??= new ScreenUtil());
-    instance.#refresh(ScreenUtil.readWindow());
+    watchWindow();
+    if (stale) {
+      stale = false;
+      instance.#refresh(ScreenUtil.readWindow());
+    }
     return instance;
   }
 

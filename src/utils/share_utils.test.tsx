@@ -7,7 +7,7 @@ import { RepaintBoundary } from '../library/widget/repaint_boundary';
 import { DialogUtils } from './dialog_utils';
 import { FileUtils } from './file_utils';
 import { ImageUtils } from './image_utils';
-import { ScreenUtil } from './screen_utils';
+import { describeDevice } from '../test/screen';
 import { KEPT_SHARED_PICTURES, ShareUtils } from './share_utils';
 
 const toBlob = vi.hoisted(() => vi.fn());
@@ -29,13 +29,7 @@ function card() {
 describe('capture and share', () => {
   beforeEach(() => {
     OverlayModel.resetInstance();
-    vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({
-      width: 400,
-      height: 800,
-      devicePixelRatio: 2.625,
-      paddingTop: 0,
-      platformBrightness: 'light',
-    });
+    describeDevice({ width: 400, height: 800, devicePixelRatio: 2.625 });
   });
   afterEach(() => {
     cleanup();

@@ -103,6 +103,8 @@ export const SPKeys = Object.freeze({
   allowShowCityChangeTips: flag('allow_show_city_change_tips', true),
   allowShowOldCity: flag('allow_show_old_city', false),
   cacheServerCityData: text('cache_server_city_data'),
+  /** A copy of the rows of `location_info`, so a start draws the pages before the database opens. */
+  savedCitiesCopy: text('saved_cities_copy'),
 
   // Weather screens
   allowShowMoreActionPoint: flag('allow_show_more_action_point', true),

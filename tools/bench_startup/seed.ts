@@ -1,5 +1,7 @@
-// Bench-only page, served beside the app on the same origin: saves ten cities, gives the privacy
-// consent and lets the app's own weather models fetch and store the replies of the first three.
+// Bench-only page, served beside the app on the same origin: a returning user. It saves thirty cities
+// (the first one the located place, where the bench puts the phone), gives the privacy consent, counts
+// enough launches that no rate prompt shows, and lets the app's own weather models fetch and store the
+// replies of every city.
 import { SAMPLE_CITIES } from '../../dev/data/sample_cities';
 import { LocationUtils } from '../../src/database/utils/location_utils';
 import { LocationInfo } from '../../src/module/location/bean/location_info';
@@ -11,6 +13,7 @@ import { HourWeatherViewModel } from '../../src/module/weather/view_model/hour_w
 import { LifeWeatherViewModel } from '../../src/module/weather/view_model/life_weather_view_model';
 import { MinuteRainViewModel } from '../../src/module/weather/view_model/minute_rain_view_model';
 import { NowWeatherViewModel } from '../../src/module/weather/view_model/now_weather_view_model';
+import { SPKeys } from '../../src/utils/sp_keys';
 import { SPUtils } from '../../src/utils/sputils';
 
 declare global {
@@ -20,7 +23,10 @@ declare global {
 }
 
 const CITY_COUNT = 30;
-const STORED_CITIES = 3;
+/** Where the bench's phone stands (the sample reverse geocoding's municipality). */
+const PHONE_POSITION = { latitude: '39.9042', longitude: '116.4074' };
+/** Past the launch that asks for a rating. */
+const LAUNCHES = 10;
 const CHINESE_CITIES = SAMPLE_CITIES.filter((city) => city.range === 'cn');
 
 function cityAt(index: number): LocationInfo {
@@ -35,17 +41,22 @@ function cityAt(index: number): LocationInfo {
   info.longitude = sample.lon;
   info.latitude = sample.lat;
   info.orderIndex = index + 1;
-  info.isLocation = false;
-  info.isDefault = false;
+  info.isLocation = index === 0;
+  info.isDefault = index === 0;
+  if (index === 0) {
+    info.longitude = PHONE_POSITION.longitude;
+    info.latitude = PHONE_POSITION.latitude;
+  }
   return info;
 }
 
 async function seed(): Promise<void> {
   await SPUtils.init();
-  SPUtils.setBool('allow_show_privacy_dialog', false);
+  SPUtils.setValue(SPKeys.allowShowPrivacyDialog, false);
+  SPUtils.setValue(SPKeys.appLaunchCount, LAUNCHES);
   const cities = Array.from({ length: CITY_COUNT }, (_, i) => cityAt(i));
   for (const city of cities) await LocationUtils.insertOrReplace(city);
-  for (const city of cities.slice(0, STORED_CITIES)) {
+  for (const city of cities) {
     const models = [
       new NowWeatherViewModel(),
       new HourWeatherViewModel(),
@@ -60,7 +71,7 @@ async function seed(): Promise<void> {
   }
   // Preference writes finish in the background.
   await new Promise((done) => setTimeout(done, 300));
-  window.benchSeed = { cities: cities.length, stored: STORED_CITIES };
+  window.benchSeed = { cities: cities.length, stored: cities.length };
 }
 
 seed().catch((error: unknown) => {

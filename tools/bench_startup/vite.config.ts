@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-/** The start-up bench's seeding page, built into a folder beside the app's own build (BENCH_SEED_OUT). */
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/** The start-up bench's own pages (seeding, rain and snow), built into a folder beside the app's build (BENCH_SEED_OUT). */
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  envDir: fileURLToPath(new URL('../..', import.meta.url)),
+  root: here('.'),
+  envDir: here('../..'),
   base: '/__bench_seed/',
   plugins: [react()],
   logLevel: 'warn',
@@ -14,5 +16,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: { index: here('index.html'), rain: here('rain.html') } },
   },
 });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationInfo } from '../../module/location/bean/location_info';
-import { sqlJsTestConnector } from '../../test/sql_js_test_connector';
+import { MemoryFileStore, sqlJsTestConnector } from '../../test/sql_js_test_connector';
+import { SPKeys } from '../../utils/sp_keys';
+import { SPUtils } from '../../utils/sputils';
 import { DatabaseManager } from '../database_manager';
 import { LocationUtils } from './location_utils';
 import { pointOf } from '../../test/places';
@@ -23,7 +25,11 @@ const rows = async () =>
   (await LocationUtils.searchAllLocation()).map((r) => [r.id, r.district, r.orderIndex, r.isLocation]);
 
 describe('LocationUtils', () => {
-  beforeEach(() => DatabaseManager.useConnector(sqlJsTestConnector()));
+  beforeEach(async () => {
+    // A fresh process: the stored preferences, no database open.
+    await SPUtils.init();
+    DatabaseManager.useConnector(sqlJsTestConnector());
+  });
   afterEach(() => DatabaseManager.useConnector(undefined));
 
   it('opens the database once on first use', async () => {
@@ -180,5 +186,78 @@ describe('LocationUtils', () => {
     expect(await LocationUtils.deleteLocation(saved)).toBe(true);
     expect(await LocationUtils.deleteLocation(saved)).toBe(false);
     expect(await LocationUtils.deleteLocation(city('上城区'))).toBe(false);
+  });
+
+  describe('a later start, from the copy of the saved cities', () => {
+    /** The next launch: the preferences as stored and a database whose engine counts its opens. */
+    async function relaunch(store: MemoryFileStore) {
+      await SPUtils.init();
+      const opens = vi.fn();
+      const connector = sqlJsTestConnector(store);
+      // Not a React hook: the manager's switch of connector.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      DatabaseManager.useConnector((name) => {
+        opens(name);
+        return connector(name);
+      });
+      return opens;
+    }
+
+    let store: MemoryFileStore;
+    beforeEach(() => {
+      store = new MemoryFileStore();
+      DatabaseManager.useConnector(sqlJsTestConnector(store));
+    });
+
+    it('shows the cities, the located one among them, without opening the database; a write opens it and renews the copy', async () => {
+      await LocationUtils.insertOrReplace(city('西湖区'));
+      await LocationUtils.insertOrReplace(located('上城区'));
+      const opens = await relaunch(store);
+      expect(await rows()).toEqual([
+        [1, '西湖区', 1, false],
+        [2, '上城区', 2, true],
+      ]);
+      expect([await LocationUtils.hasLocationAddress(), await LocationUtils.getLocationOrderIndex()]).toEqual([
+        true,
+        2,
+      ]);
+      expect(opens).not.toHaveBeenCalled();
+
+      const [first] = await LocationUtils.searchAllLocation();
+      if (!first) throw new Error('no city');
+      expect(await LocationUtils.deleteLocation(first)).toBe(true);
+      await LocationUtils.insertOrReplace(city('滨江区'));
+      expect(opens).toHaveBeenCalledTimes(1);
+      await relaunch(store);
+      expect(await rows()).toEqual([
+        [2, '上城区', 2, true],
+        [3, '滨江区', 3, false],
+      ]);
+    });
+
+    it.each([
+      { name: 'no copy', copy: undefined },
+      { name: 'a copy that is not a list', copy: '{"district":"西湖区"}' },
+      { name: 'a copy with a row missing its address', copy: '[{"id":1,"district":7}]' },
+      { name: 'a copy that is not JSON', copy: '[{' },
+    ])('with $name reads the database', async ({ copy }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await LocationUtils.insertOrReplace(city('西湖区'));
+      if (copy === undefined) SPUtils.remove(SPKeys.savedCitiesCopy.key);
+      else SPUtils.setValue(SPKeys.savedCitiesCopy, copy);
+      const opens = await relaunch(store);
+      expect(await rows()).toEqual([[1, '西湖区', 1, false]]);
+      expect(opens).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps no copy after a write that failed, so the next start asks the database', async () => {
+      await LocationUtils.insertOrReplace(city('西湖区'));
+      const dao = await DatabaseManager.getLocationInfoDao();
+      vi.spyOn(dao, 'deleteLocation').mockRejectedValue(new Error('disk full'));
+      const [first] = await LocationUtils.searchAllLocation();
+      if (!first) throw new Error('no city');
+      await expect(LocationUtils.deleteLocation(first)).rejects.toThrow('disk full');
+      expect(SPUtils.getValue(SPKeys.savedCitiesCopy)).toBeUndefined();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { LocationInfo } from '../../module/location/bean/location_info';
 import { DatabaseManager } from '../database_manager';
 import { log } from '../../utils/logger';
+import { SavedCitiesCopy } from './saved_cities_copy';
 
 /** Positions stay far below this; a list that reaches it is numbered anew from 1. */
 export const MAX_ORDER_INDEX = 1_000_000;
@@ -18,21 +19,28 @@ function isSamePoint(a: LocationInfo, b: LocationInfo): boolean {
 
 /** The saved cities and the one located place, over `location_info`. Errors of the database pass through. */
 export class LocationUtils {
+  /** In stored order. Until the database is open they come from their copy, when there is one. */
   static async searchAllLocation(): Promise<LocationInfo[]> {
-    const dao = await DatabaseManager.getLocationInfoDao();
-    return dao.findAllLocation();
+    if (!DatabaseManager.isOpen) {
+      const copy = SavedCitiesCopy.read();
+      if (copy !== undefined) return copy;
+    }
+    return LocationUtils.#readAndCopy();
+  }
+
+  /** Reads the cities from the database and renews their copy. */
+  static async renewCopy(): Promise<void> {
+    await LocationUtils.#readAndCopy();
   }
 
   /** The position of the located row, so a new location keeps it; 1 when there is none. */
   static async getLocationOrderIndex(): Promise<number> {
-    const dao = await DatabaseManager.getLocationInfoDao();
-    const located = await dao.findAutoLocation(true);
+    const located = await LocationUtils.#located();
     return located.at(-1)?.orderIndex ?? 1;
   }
 
   static async hasLocationAddress(): Promise<boolean> {
-    const dao = await DatabaseManager.getLocationInfoDao();
-    const located = await dao.findAutoLocation(true);
+    const located = await LocationUtils.#located();
     // The city only: the district, the street and the coordinates stay out of the console.
     log.info(
       'hasLocationAddresshasLocationAddress ==> ',
@@ -49,42 +57,68 @@ export class LocationUtils {
    */
   static async insertOrReplace(info: LocationInfo): Promise<boolean> {
     const dao = await DatabaseManager.getLocationInfoDao();
-    const rowId = await dao.inTransaction(async (tx) => {
-      const all = await tx.findAllLocation();
-      if (info.orderIndex === undefined) {
-        const highest = all.reduce((most, row) => Math.max(most, row.orderIndex ?? 0), 0);
-        if (highest >= MAX_ORDER_INDEX) {
-          // Renumbered in the order shown, so the next position never passes exact integers and hides a city.
-          for (const [at, row] of all.entries()) {
-            row.orderIndex = at + 1;
-            await tx.insertOrReplace(row);
+    const rowId = await LocationUtils.#writing(() =>
+      dao.inTransaction(async (tx) => {
+        const all = await tx.findAllLocation();
+        if (info.orderIndex === undefined) {
+          const highest = all.reduce((most, row) => Math.max(most, row.orderIndex ?? 0), 0);
+          if (highest >= MAX_ORDER_INDEX) {
+            // Renumbered in the order shown, so the next position never passes exact integers and hides a city.
+            for (const [at, row] of all.entries()) {
+              row.orderIndex = at + 1;
+              await tx.insertOrReplace(row);
+            }
+            info.orderIndex = all.length + 1;
+          } else {
+            info.orderIndex = highest + 1;
           }
-          info.orderIndex = all.length + 1;
-        } else {
-          info.orderIndex = highest + 1;
         }
-      }
-      if (info.isLocation) {
-        const located = await tx.findAutoLocation(true);
-        const row = located.at(-1);
-        if (row !== undefined) info.id = row.id;
-      } else {
-        // Every saved row counts, but never the located row: a city the user adds must neither duplicate
-        // a saved city nor take over the located place. The same place may come under other names
-        // ("Shanghai" from the search, 上海 from the hot cities): its coordinates tell.
-        const fullAddress = info.getFullAddress();
-        const saved = all
-          .filter((row) => !row.isLocation && (row.getFullAddress() === fullAddress || isSamePoint(row, info)))
-          .at(-1);
-        if (saved !== undefined) info.id = saved.id;
-      }
-      return tx.insertOrReplace(info);
-    });
+        if (info.isLocation) {
+          const located = await tx.findAutoLocation(true);
+          const row = located.at(-1);
+          if (row !== undefined) info.id = row.id;
+        } else {
+          // Every saved row counts, but never the located row: a city the user adds must neither duplicate
+          // a saved city nor take over the located place. The same place may come under other names
+          // ("Shanghai" from the search, 上海 from the hot cities): its coordinates tell.
+          const fullAddress = info.getFullAddress();
+          const saved = all
+            .filter((row) => !row.isLocation && (row.getFullAddress() === fullAddress || isSamePoint(row, info)))
+            .at(-1);
+          if (saved !== undefined) info.id = saved.id;
+        }
+        return tx.insertOrReplace(info);
+      }),
+    );
     return rowId > 0;
   }
 
   static async deleteLocation(info: LocationInfo): Promise<boolean> {
     const dao = await DatabaseManager.getLocationInfoDao();
-    return (await dao.deleteLocation(info)) > 0;
+    return (await LocationUtils.#writing(() => dao.deleteLocation(info))) > 0;
+  }
+
+  static async #readAndCopy(): Promise<LocationInfo[]> {
+    const dao = await DatabaseManager.getLocationInfoDao();
+    const cities = await dao.findAllLocation();
+    SavedCitiesCopy.write(cities);
+    return cities;
+  }
+
+  static async #located(): Promise<LocationInfo[]> {
+    if (!DatabaseManager.isOpen) {
+      const copy = SavedCitiesCopy.read();
+      if (copy !== undefined) return copy.filter((city) => city.isLocation);
+    }
+    const dao = await DatabaseManager.getLocationInfoDao();
+    return dao.findAutoLocation(true);
+  }
+
+  /** A write, then the copy renewed from what the database now holds; when that read fails, no copy is kept. */
+  static async #writing<T>(write: () => Promise<T>): Promise<T> {
+    SavedCitiesCopy.forget();
+    const outcome = await write();
+    await LocationUtils.renewCopy().catch((error: unknown) => log.warn('saved cities copy not renewed', error));
+    return outcome;
   }
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenUtil, type MediaQueryData } from '../../utils/screen_utils';
+import { describeDevice } from '../../test/screen';
 import { SPUtils } from '../../utils/sputils';
 import { BaseTextStyle, ThemeUtils } from '../../utils/theme_utils';
 import { appThemeSources } from '../../module/main/view_model/app_theme_sources';
 import { ThemeViewModel } from './theme_view_model';
 
 function deviceAppearance(platformBrightness: 'light' | 'dark'): void {
-  const window: MediaQueryData = { width: 390, height: 844, devicePixelRatio: 3, paddingTop: 0, platformBrightness };
-  vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue(window);
+  describeDevice({ platformBrightness });
 }
 
 describe('ThemeViewModel', () => {

@@ -1,19 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { ScreenUtil } from '../../utils/screen_utils';
+import { describeDevice } from '../../test/screen';
 import { SPUtils } from '../../utils/sputils';
 import { situation } from '../situation';
 import { CustomContentPromptDialog, NormalPromptDialog, promptDialogWidth } from './prompt_dialog';
 
 function screenOf(width: number, height: number): void {
-  vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({
-    width,
-    height,
-    devicePixelRatio: 3,
-    paddingTop: 0,
-    platformBrightness: 'light',
-  });
+  describeDevice({ width, height });
   vi.spyOn(situation, 'screenWidth', 'get').mockReturnValue(width);
   vi.spyOn(situation, 'screenHeight', 'get').mockReturnValue(height);
 }

@@ -34,7 +34,7 @@ export interface SnapPagerProps {
 /**
  * Full-width pages side by side, swiped one at a time by the browser's own scrolling (scroll snap).
  * It reads no layout on set-up: the page width comes from a resize observer, the position from
- * scroll events.
+ * scroll events, read once a frame.
  */
 export function SnapPager({
   className,
@@ -89,16 +89,25 @@ export function SnapPager({
       callbacks.current.onSettled?.(index);
     };
 
+    // The position is read once a frame however many scroll events come, never inside the event.
+    let reading = 0;
+    const readPosition = () => {
+      reading = 0;
+      if (!jumping) moveTo(container.scrollLeft / width);
+    };
     const onScroll = () => {
       if (jumping) return;
-      moveTo(container.scrollLeft / width);
+      if (reading === 0) reading = requestAnimationFrame(readPosition);
       if (!('onscrollend' in window)) {
         clearTimeout(scrollEnd);
         scrollEnd = setTimeout(settle, SCROLL_END_WAIT_MS);
       }
     };
     const onScrollEnd = () => {
-      if (!jumping) settle();
+      if (jumping) return;
+      cancelAnimationFrame(reading);
+      reading = 0;
+      settle();
     };
     container.addEventListener('scroll', onScroll, { passive: true });
     container.addEventListener('scrollend', onScrollEnd);
@@ -158,6 +167,7 @@ export function SnapPager({
     return () => {
       handle(null);
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(reading);
       clearTimeout(grace);
       clearTimeout(scrollEnd);
       resize?.disconnect();

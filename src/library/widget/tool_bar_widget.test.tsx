@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenUtil } from '../../utils/screen_utils';
+import { describeDevice } from '../../test/screen';
 import { SPUtils } from '../../utils/sputils';
 import { BackButton, ToolBarTitle, ToolBarWidget } from './tool_bar_widget';
 
@@ -11,13 +11,7 @@ describe('ToolBarWidget', () => {
   afterEach(cleanup);
 
   it('is 66 plus the status-bar inset high, its 40-high band starting below the inset and 16 more', () => {
-    vi.spyOn(ScreenUtil, 'readWindow').mockReturnValue({
-      width: 390,
-      height: 844,
-      devicePixelRatio: 3,
-      paddingTop: 24,
-      platformBrightness: 'light',
-    });
+    describeDevice({ paddingTop: 24 });
     const { container } = render(<ToolBarWidget titleWidget={<ToolBarTitle title="Tovana" />} />);
     const bar = container.querySelector('header') as HTMLElement;
     expect(bar.style.height).toBe('90px');

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AQIPaint } from './aqi_paint';
 import { CURVE_DARK, CURVE_LIGHT, CurveLinePainter, curvePathData } from './curve_line_painter';
 import { dayIndexAtX, dayRowWidth } from './daily_chart_geometry';
 import { MINUTE_AXIS, RAIN_AXIS, minutePoints, toPlot } from './min_chart_geometry';
 import { SunRaisePainter, arcProgress, markerCenter, timeTextPosition } from './sun_raise_painter';
-import { PARTICLE_STYLES, createParticles, particleCount, stepParticles } from './weather_particles';
+import { PARTICLE_FPS, ParticleLoop } from './particle_loop';
+import {
+  PARTICLE_STYLES,
+  createParticles,
+  particleCount,
+  stepParticles,
+  type ParticleContext,
+} from './weather_particles';
 import { DynamicWeatherKind } from '../../../utils/weather_utils';
 
 const BOX = { width: 0, height: 56 };
@@ -205,5 +212,74 @@ describe('falling rain and snow', () => {
     expect(first.y).toBeLessThan(0);
     expect(first.x).toBe(97.5);
     for (const particle of particles) expect(particle.x).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('the rain and snow layer, drawn on a timer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A 2D context that keeps where each frame's first particle was drawn. */
+  function recordingContext() {
+    const frames: { x: number; y: number }[] = [];
+    let first = false;
+    const context = {
+      canvas: { width: 0, height: 0 },
+      scale: () => undefined,
+      clearRect: () => (first = true),
+      beginPath: () => undefined,
+      moveTo: (x: number, y: number) => {
+        if (first) frames.push({ x, y });
+        first = false;
+      },
+      lineTo: () => undefined,
+      stroke: () => undefined,
+      arc: (x: number, y: number) => context.moveTo(x, y),
+      fill: () => undefined,
+    };
+    return { context: context as unknown as ParticleContext, frames, canvas: context.canvas };
+  }
+
+  it('draws a still frame, then its frame rate while moving and nothing once still again', () => {
+    vi.useFakeTimers();
+    let now = 1_000;
+    const { context, frames, canvas } = recordingContext();
+    const style = PARTICLE_STYLES[DynamicWeatherKind.heavySnow];
+    const loop = new ParticleLoop(context, { style, width: 390, height: 844, ratio: 1 }, () => now);
+    expect([frames.length, canvas.width, canvas.height, loop.count]).toEqual([
+      1,
+      390,
+      844,
+      particleCount(style, 390, 844),
+    ]);
+    loop.setMoving(true);
+    for (let i = 0; i < PARTICLE_FPS; i++) {
+      now += 1000 / PARTICLE_FPS;
+      vi.advanceTimersByTime(1000 / PARTICLE_FPS);
+    }
+    expect(frames).toHaveLength(1 + PARTICLE_FPS);
+    loop.setMoving(false);
+    vi.advanceTimersByTime(5_000);
+    expect(frames).toHaveLength(1 + PARTICLE_FPS);
+  });
+
+  it.each([
+    { late: 'on time', frameMs: 1000 / PARTICLE_FPS },
+    { late: 'late on a busy phone', frameMs: 120 },
+  ])('moves a drop at its own speed with every frame $late', ({ frameMs }) => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    let now = 1_000;
+    const { context, frames } = recordingContext();
+    const style = PARTICLE_STYLES[DynamicWeatherKind.heavyRainy];
+    const loop = new ParticleLoop(context, { style, width: 390, height: 844, ratio: 1 }, () => now);
+    loop.setMoving(true);
+    // The first moving frame starts the clock; the second has moved.
+    for (let i = 0; i < 2; i++) {
+      now += frameMs;
+      vi.advanceTimersByTime(1000 / PARTICLE_FPS);
+    }
+    const [, started, moved] = frames;
+    const speed = (style.speed[0] + style.speed[1]) / 2;
+    expect((moved?.y ?? 0) - (started?.y ?? 0)).toBeCloseTo((speed * frameMs) / 1000);
   });
 });

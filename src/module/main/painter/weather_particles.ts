@@ -123,3 +123,39 @@ export function stepParticles(
     else if (particle.x < 0) particle.x += width;
   }
 }
+
+/** The 2D context the particles are drawn on. */
+export type ParticleContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Draws every particle: a drop as a slanted white stroke, a flake as a white dot. */
+export function drawParticles(
+  context: ParticleContext,
+  particles: readonly Particle[],
+  style: ParticleStyle,
+  width: number,
+  height: number,
+): void {
+  context.clearRect(0, 0, width, height);
+  if (style.shape === 'drop') {
+    context.strokeStyle = '#ffffff';
+    context.lineCap = 'round';
+    context.lineWidth = 1.2;
+    const slant = style.drift / ((style.speed[0] + style.speed[1]) / 2);
+    for (const p of particles) {
+      context.globalAlpha = p.opacity;
+      context.beginPath();
+      context.moveTo(p.x, p.y);
+      context.lineTo(p.x - p.size * slant, p.y - p.size);
+      context.stroke();
+    }
+  } else {
+    context.fillStyle = '#ffffff';
+    for (const p of particles) {
+      context.globalAlpha = p.opacity;
+      context.beginPath();
+      context.arc(p.x, p.y, p.size, 0, Math.PI * 2);
+      context.fill();
+    }
+  }
+  context.globalAlpha = 1;
+}

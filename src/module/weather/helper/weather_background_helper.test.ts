@@ -5,7 +5,7 @@ import { COSHelper, UnsafeNameError } from '../../../library/cos/helper/cos_help
 import { DownloadStalledError } from '../../../library/cos/helper/stall_limit';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
-import { ScreenUtil } from '../../../utils/screen_utils';
+import { describeDevice } from '../../../test/screen';
 import { ZipError } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
 import { WeatherBackgroundHelper, unpackingPathOf } from './weather_background_helper';
@@ -28,10 +28,7 @@ describe('WeatherBackgroundHelper', () => {
     ((await (await control('requests')).json()) as { path: string }[]).filter((r) => r.path.endsWith('.zip')).length;
   const listing = async (path: string) => (await Filesystem.readdir({ path })).files.map((file) => file.name).sort();
   const settle = () => new Promise((done) => setTimeout(done, 10));
-  const screen = (width: number, height: number) =>
-    vi
-      .spyOn(ScreenUtil, 'readWindow')
-      .mockReturnValue({ width, height, devicePixelRatio: 3, paddingTop: 0, platformBrightness: 'light' });
+  const screen = (width: number, height: number) => describeDevice({ width, height });
 
   beforeAll(async () => {
     services = await startSampleServices(0);
