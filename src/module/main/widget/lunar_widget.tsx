@@ -70,14 +70,16 @@ export function LunarWidget({ onTap, date = new Date() }: { onTap: () => void; d
 function ActivityRow({ mark, color, activities }: { mark: string; color: Color; activities: string[] }) {
   const theme = useTheme();
   const markStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 13, color: Colors.white });
-  // A circle: the character's square with 6 around it.
+  // A circle: the character's square with 6 around it; a larger system text size makes it grow.
   const diameter = (textViewFontSize(markStyle, useFontSizeOffset()) ?? 13) + 12;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid={`lunar-${mark}`}>
       <div
         style={{
-          width: diameter,
-          height: diameter,
+          minWidth: diameter,
+          minHeight: diameter,
+          padding: 6,
+          boxSizing: 'border-box',
           borderRadius: '50%',
           backgroundColor: ColorUtils.toCss(color),
           display: 'flex',
