@@ -141,12 +141,20 @@ describe.each<Language>(['zh-CN', 'en-US'])('the main page at a larger text size
   beforeEach(resetServices);
   afterAll(closeBrowser);
 
-  it.each([1, 2])('at %i× text, no text is cut and none runs into another', async (factor) => {
+  it.each([
+    { case: 'the usual text size', zoom: 1, appSize: undefined },
+    { case: "the app's own text size at its largest", zoom: 1, appSize: '4' },
+    { case: 'the system text at 200 %', zoom: 2, appSize: undefined },
+    { case: "the system text at 200 % and the app's text size at its largest", zoom: 2, appSize: '4' },
+  ])('at $case, no text is cut and none runs into another', async ({ zoom, appSize }) => {
     const { context, page } = await openPhone(locale);
-    if (factor !== 1) await page.addInitScript(zoomText, factor);
+    if (zoom !== 1) await page.addInitScript(zoomText, zoom);
+    if (appSize !== undefined) {
+      await page.addInitScript((size) => localStorage.setItem('CapacitorStorage.font_size_scale', size), appSize);
+    }
     await startAtDefaultPlace(page, locale);
     await showEverySection(page);
-    await shootDown(page, `text_zoom_${factor}_${locale}`);
+    await shootDown(page, `text_zoom_${zoom}_${appSize ?? 1}_${locale}`);
     expect(await textFaults(page)).toEqual([]);
     await context.close();
   });
