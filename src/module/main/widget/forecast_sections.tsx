@@ -363,9 +363,10 @@ export function SunMoonWidget({ dailyWeatherViewModel }: { dailyWeatherViewModel
             marginBottom: 20,
             display: 'flex',
             justifyContent: 'space-evenly',
-            // At a large system text size the times need more room: the moon's arc goes under the sun's.
+            // At a large system text size the times need more room: the moon's arc goes under the sun's,
+            // clear of the sun's times that hang below its box.
             flexWrap: 'wrap',
-            rowGap: 20,
+            rowGap: 56,
           }}
         >
           {arc('images/ic_sun_raise.png', today.sunrise, today.sunset, SUN_ARC)}
