@@ -13,6 +13,11 @@ export interface TextViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'sty
   textAlign?: TextAlign;
   /** Adds the user's text-size offset to the style's size. */
   addFontSize?: boolean;
+  /**
+   * Words count whole towards the narrowest width the text can take, so a box that shrinks to it
+   * wraps between words (a word longer than the line still breaks).
+   */
+  keepWords?: boolean;
 }
 
 /** The size a style is drawn at with the user's text-size offset: the offset is added, not multiplied. */
@@ -31,6 +36,7 @@ export function TextView({
   maxLines = 100,
   textAlign = 'center',
   addFontSize = true,
+  keepWords = false,
   ...rest
 }: TextViewProps) {
   const offset = useFontSizeOffset();
@@ -42,7 +48,7 @@ export function TextView({
     WebkitLineClamp: maxLines,
     overflow: 'hidden',
     whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
+    overflowWrap: keepWords ? 'break-word' : 'anywhere',
   };
   return (
     <div {...rest} style={css}>

@@ -47,13 +47,16 @@ const EXTREME_INSET = 4;
  */
 export class CurveLinePainter {
   readonly values: readonly number[];
+  /** How much wider than usual the day columns are laid out (a larger system text size). */
+  readonly stretch: number;
   /** Filled by `calculateScale`, emptied at every paint. */
   points: Point[] = [];
   /** The points the path passed through, in order. */
   drawnPoints: Point[] = [];
 
-  constructor(values: readonly number[]) {
+  constructor(values: readonly number[], stretch = 1) {
     this.values = values;
+    this.stretch = stretch;
   }
 
   calculateScale(size: Size): void {
@@ -67,7 +70,7 @@ export class CurveLinePainter {
     }
     const height = size.height;
     this.values.forEach((value, index) => {
-      const x = CURVE_START_X + CURVE_ITEM_WIDTH * index;
+      const x = (CURVE_START_X + CURVE_ITEM_WIDTH * index) * this.stretch;
       // The extremes are pinned inside the box while the rest use its full height.
       let y: number;
       if (value === max) y = EXTREME_INSET;

@@ -6,18 +6,23 @@ export const DAY_COLUMN_GAP = 4;
 /** Horizontal distance from one day column to the next. */
 export const DAY_COLUMN_PITCH = DAY_COLUMN_WIDTH + DAY_COLUMN_GAP;
 
+/*
+ * `stretch` is how much wider than usual the columns are laid out, so that a larger system text size
+ * still fits in them; the whole chart, curves included, widens by it.
+ */
+
 /** Width of a row of `dayCount` day columns. */
-export function dayRowWidth(dayCount: number): number {
-  return dayCount <= 0 ? 0 : dayCount * DAY_COLUMN_WIDTH + (dayCount - 1) * DAY_COLUMN_GAP;
+export function dayRowWidth(dayCount: number, stretch = 1): number {
+  return dayCount <= 0 ? 0 : (dayCount * DAY_COLUMN_WIDTH + (dayCount - 1) * DAY_COLUMN_GAP) * stretch;
 }
 
 /** The day under a tap at `x` within the chart's column; never beyond the last day, null without days. */
-export function dayIndexAtX(x: number, dayCount: number): number | null {
+export function dayIndexAtX(x: number, dayCount: number, stretch = 1): number | null {
   if (dayCount <= 0) return null;
-  return Math.min(Math.max(0, Math.floor(x / DAY_COLUMN_PITCH)), dayCount - 1);
+  return Math.min(Math.max(0, Math.floor(x / (DAY_COLUMN_PITCH * stretch))), dayCount - 1);
 }
 
 /** Where day column `index` starts: centred on its point of the temperature curves. */
-export function dayColumnLeft(index: number): number {
-  return CURVE_START_X + CURVE_ITEM_WIDTH * index - DAY_COLUMN_WIDTH / 2;
+export function dayColumnLeft(index: number, stretch = 1): number {
+  return (CURVE_START_X + CURVE_ITEM_WIDTH * index - DAY_COLUMN_WIDTH / 2) * stretch;
 }

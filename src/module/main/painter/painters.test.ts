@@ -151,15 +151,19 @@ describe('daily chart taps', () => {
     { x: 74, days: 15, index: 1 },
     { x: 300, days: 3, index: 2 },
     { x: 10, days: 0, index: null },
-  ])('a tap at x $x with $days days reports day $index', ({ x, days, index }) => {
-    expect(dayIndexAtX(x, days)).toBe(index);
+    // Columns stretched for a larger text size: the taps follow the wider columns.
+    { x: 147.9, days: 15, index: 0, stretch: 2 },
+    { x: 148, days: 15, index: 1, stretch: 2 },
+  ])('a tap at x $x with $days days reports day $index', ({ x, days, index, stretch }) => {
+    expect(dayIndexAtX(x, days, stretch)).toBe(index);
   });
 
   it.each([
     { days: 0, width: 0 },
     { days: 1, width: 70 },
     { days: 15, width: 1106 },
-  ])('$days day columns are $width wide', ({ days, width }) => expect(dayRowWidth(days)).toBe(width));
+    { days: 15, width: 2212, stretch: 2 },
+  ])('$days day columns are $width wide', ({ days, width, stretch }) => expect(dayRowWidth(days, stretch)).toBe(width));
 });
 
 describe('minute chart', () => {

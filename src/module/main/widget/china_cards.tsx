@@ -102,7 +102,13 @@ function AqiGauge({ gauge, align }: { gauge: Gauge; align: 'start' | 'end' }) {
         alignItems: align === 'start' ? 'flex-start' : 'flex-end',
       }}
     >
-      <TextView text={gauge.text} style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15 })} maxLines={1} />
+      {/* The value and the name wrap between words at a large system text size, rather than being cut. */}
+      <TextView
+        text={gauge.text}
+        style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15 })}
+        textAlign={align}
+        keepWords
+      />
       <div
         style={{
           width: GAUGE_WIDTH,
@@ -125,7 +131,8 @@ function AqiGauge({ gauge, align }: { gauge: Gauge; align: 'start' | 'end' }) {
       <TextView
         text={gauge.name}
         style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.accent, fontSize: 14, fontWeight: 400 })}
-        maxLines={1}
+        textAlign={align}
+        keepWords
       />
     </div>
   );

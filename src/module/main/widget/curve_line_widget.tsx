@@ -12,9 +12,9 @@ import {
 } from '../painter/curve_line_painter';
 
 /** One temperature curve of the daily chart, drawn from the values at every render. */
-export function CurveLineWidget({ values }: { values: readonly number[] }) {
+export function CurveLineWidget({ values, stretch = 1 }: { values: readonly number[]; stretch?: number }) {
   const gradientId = svgId(useId());
-  const drawing = new CurveLinePainter(values).paint({ width: 0, height: CURVE_HEIGHT });
+  const drawing = new CurveLinePainter(values, stretch).paint({ width: 0, height: CURVE_HEIGHT });
   const last = drawing.dots[drawing.dots.length - 1];
   // The drawing is not clipped to the box; the box is only as wide as the drawing for the layout.
   const width = last === undefined ? 0 : last.center.x + CURVE_DOT_RADIUS;

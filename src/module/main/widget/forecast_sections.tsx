@@ -105,7 +105,8 @@ export function HourWeatherWidget({ hourWeatherViewModel }: { hourWeatherViewMod
           aria-label={S.current.everyHoursWeather}
           tabIndex={0}
           style={{
-            height: model.calculateHeight(),
+            // The measured height is the least; a larger system text size makes the columns taller.
+            minHeight: model.calculateHeight(),
             display: 'flex',
             gap: 10,
             overflowX: 'auto',
@@ -130,7 +131,7 @@ function HourWeatherItem({ hour, max, min }: { hour: HourWeather; max: number; m
     <div
       data-testid="hour-item"
       style={{
-        width: HOUR_ITEM_WIDTH,
+        minWidth: HOUR_ITEM_WIDTH,
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
@@ -173,8 +174,10 @@ function HourWeatherItem({ hour, max, min }: { hour: HourWeather; max: number; m
         <div
           data-testid="pop-badge"
           style={{
-            width: 44,
-            height: 18,
+            minWidth: 44,
+            minHeight: 18,
+            padding: '0 6px',
+            boxSizing: 'border-box',
             borderRadius: 12,
             backgroundColor: ColorUtils.toCss(popBadgeColor(pop)),
             display: 'flex',
@@ -354,7 +357,17 @@ export function SunMoonWidget({ dailyWeatherViewModel }: { dailyWeatherViewModel
           />
         </div>
         <div
-          style={{ marginTop: 20, marginLeft: 16, marginBottom: 20, display: 'flex', justifyContent: 'space-evenly' }}
+          style={{
+            marginTop: 20,
+            marginLeft: 16,
+            marginBottom: 20,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            // At a large system text size the times need more room: the moon's arc goes under the sun's,
+            // clear of the sun's times that hang below its box.
+            flexWrap: 'wrap',
+            rowGap: 56,
+          }}
         >
           {arc('images/ic_sun_raise.png', today.sunrise, today.sunset, SUN_ARC)}
           {arc('images/ic_moon_raise.png', today.moonrise, today.moonset, MOON_ARC)}

@@ -44,18 +44,22 @@ export function LunarWidget({ onTap, date = new Date() }: { onTap: () => void; d
         padding={EdgeInsets.only({ left: 16, top: 12, bottom: 12 })}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <TextView
-            text={String(date.getDate())}
-            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 48 })}
-            maxLines={1}
-          />
+          {/* The day keeps its width; the dates beside it wrap. */}
+          <div style={{ flexShrink: 0 }}>
+            <TextView
+              text={String(date.getDate())}
+              style={ThemeUtils.textStyleWithBase(theme, { fontSize: 48 })}
+              maxLines={1}
+            />
+          </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+            {/* At a large system text size the dates wrap rather than being cut. */}
             <TextView
               text={DateUtil.formatDate(date, 'yyyy年MM月dd日')}
               style={ThemeUtils.primaryTextStyle(theme)}
-              maxLines={1}
+              textAlign="start"
             />
-            <TextView text={weekday} style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })} maxLines={1} />
+            <TextView text={weekday} style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })} textAlign="start" />
           </div>
         </div>
         <div style={{ height: 8 }} />
@@ -70,14 +74,16 @@ export function LunarWidget({ onTap, date = new Date() }: { onTap: () => void; d
 function ActivityRow({ mark, color, activities }: { mark: string; color: Color; activities: string[] }) {
   const theme = useTheme();
   const markStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 13, color: Colors.white });
-  // A circle: the character's square with 6 around it.
+  // A circle: the character's square with 6 around it; a larger system text size makes it grow.
   const diameter = (textViewFontSize(markStyle, useFontSizeOffset()) ?? 13) + 12;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid={`lunar-${mark}`}>
       <div
         style={{
-          width: diameter,
-          height: diameter,
+          minWidth: diameter,
+          minHeight: diameter,
+          padding: 6,
+          boxSizing: 'border-box',
           borderRadius: '50%',
           backgroundColor: ColorUtils.toCss(color),
           display: 'flex',

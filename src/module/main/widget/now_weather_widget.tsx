@@ -268,20 +268,31 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
         margin: '12px 12px 0',
         padding: 12,
         display: 'flex',
+        // At a large system text size the details go under the temperature rather than squeeze it.
+        flexWrap: 'wrap',
+        columnGap: 8,
         justifyContent: 'space-between',
         alignItems: 'flex-end',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: '1 1 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          minWidth: 'min-content',
+          flex: '1 1 0',
+        }}
+      >
         <TextView
           data-testid="now-summary"
           text={summary}
           style={ThemeUtils.textStyleWithBase(theme, { fontSize: summarySize, fontWeight: 300 })}
-          maxLines={2}
           textAlign="start"
+          keepWords
           addFontSize={false}
         />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 20, minWidth: 'max-content' }}>
           <TextView
             data-testid="now-temp"
             text={temp}
@@ -303,6 +314,7 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
           alignItems: 'flex-end',
           gap: 6,
           marginBottom: 8,
+          marginLeft: 'auto',
           flexShrink: 0,
         }}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { FontHelper } from '../../../library/font/font_helper';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
@@ -49,6 +49,9 @@ export function SunRaiseWidget(props: SunRaiseWidgetProps) {
   return <SunRaisePaint {...props} image={image} />;
 }
 
+type TimeText = 'rise' | 'set';
+const SET_TIME_SPACE = 8;
+
 /** The arc drawn with its marker picture loaded. */
 export function SunRaisePaint({
   width,
@@ -69,17 +72,47 @@ export function SunRaisePaint({
       : null;
   const { startPoint, endPoint, radius } = arcGeometry(size);
   const halfDisc = `M${startPoint.x} ${startPoint.y} A${radius} ${radius} 0 0 1 ${endPoint.x} ${endPoint.y} Z`;
+  const textElements = useRef(new Map<TimeText, SVGTextElement>());
+  // A larger system text size draws the times wider than measured: they are placed at their drawn width.
+  const [drawnWidths, setDrawnWidths] = useState<Partial<Record<TimeText, number>>>({});
+  // Measured again when a time's box changes: a font that loads late, a text size that changes.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next: Partial<Record<TimeText, number>> = {};
+      for (const [which, element] of textElements.current) {
+        if (typeof element.getComputedTextLength === 'function') next[which] = element.getComputedTextLength();
+      }
+      setDrawnWidths((last) => (last.rise === next.rise && last.set === next.set ? last : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const element of textElements.current.values()) observer.observe(element);
+    return () => observer.disconnect();
+  }, [riseTime, setTime]);
+  let overhang = 0;
   const texts = (['rise', 'set'] as const).flatMap((which) => {
     const time = which === 'rise' ? riseTime : setTime;
     if (time === null) return [];
     const text = DateUtil.formatDate(time, 'HH:mm');
-    return [{ which, text, ...timeTextPosition(size, which, measureTextWidth(text, TIME_TEXT_SIZE)) }];
+    const measured = measureTextWidth(text, TIME_TEXT_SIZE);
+    const drawn = drawnWidths[which] ?? 0;
+    const textWidth = drawn > measured + 1 ? drawn : measured;
+    const position = timeTextPosition(size, which, textWidth);
+    if (which === 'set') {
+      // The room past the arc's box that the wider time takes beyond what it takes at the usual size.
+      const usual = Math.max(0, timeTextPosition(size, which, measured).x + measured - width);
+      const wider = position.x + textWidth - width - usual;
+      // With a space after it, so that it does not run into a time drawn beside it.
+      overhang = wider > 0.5 ? wider + SET_TIME_SPACE : 0;
+    }
+    return [{ which, text, ...position }];
   });
   return (
     <svg
       width={width}
       height={height}
-      style={{ display: 'block', overflow: 'visible' }}
+      style={{ display: 'block', overflow: 'visible', marginRight: overhang }}
       data-testid="sun-raise"
       data-marker-x={drawing === null ? undefined : drawing.marker.x + drawing.marker.size / 2}
     >
@@ -102,6 +135,10 @@ export function SunRaisePaint({
       {texts.map(({ which, text, x, y }) => (
         <text
           key={which}
+          ref={(element) => {
+            if (element === null) textElements.current.delete(which);
+            else textElements.current.set(which, element);
+          }}
           x={x}
           y={y}
           dominantBaseline="hanging"
