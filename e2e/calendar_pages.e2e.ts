@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { MoonUtils } from '../src/utils/moon_utils';
+import { moonMomentOf, MoonUtils } from '../src/utils/moon_utils';
 import { Finger } from './helpers/finger';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 
@@ -201,8 +201,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     const name = moon.getByTestId('moon-phase-name');
     const verses = moon.getByTestId('moon-verse');
     const expectDetailOf = async (day: Date) => {
-      await expect.poll(() => name.textContent()).toBe(MoonUtils.getMoonName(day));
-      expect(await verses.allTextContents()).toEqual(MoonUtils.getMoonPoetry(day));
+      await expect.poll(() => name.textContent()).toBe(MoonUtils.getMoonName(moonMomentOf(day)));
+      expect(await verses.allTextContents()).toEqual(MoonUtils.getMoonPoetry(moonMomentOf(day)));
     };
     await expectDetailOf(new Date());
     await expect.poll(() => dayCell(page, new Date()).getAttribute('aria-selected')).toBe('true');
@@ -211,7 +211,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     const byPhase = new Map<number, Date>();
     for (let days = 0; byPhase.size < 8; days++) {
       const day = daysFromToday(days);
-      if (!byPhase.has(MoonUtils.calculateMoonPhase(day))) byPhase.set(MoonUtils.calculateMoonPhase(day), day);
+      const phase = MoonUtils.calculateMoonPhase(moonMomentOf(day));
+      if (!byPhase.has(phase)) byPhase.set(phase, day);
     }
     for (const day of [...byPhase.values()].sort((a, b) => a.getTime() - b.getTime())) {
       await tapDay(page, finger, day);
@@ -223,6 +224,31 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     await moon.getByRole('button', { name: TEXTS[language].back }).tap();
     await moon.waitFor({ state: 'detached' });
     await expect.poll(() => menu.getByTestId('red-dot').count()).toBe(0);
+    await context.close();
+  });
+
+  it('names 满月 on the Mid-Autumn day 2024-09-17 and on the days of the full and new moons around it', async () => {
+    const { context, page } = await openPhone(language, { geolocation: true });
+    const finger = new Finger(await context.newCDPSession(page));
+    // The evening of the Mid-Autumn festival, some hours before the full moon.
+    await page.clock.setFixedTime(new Date(2024, 8, 17, 20));
+    await start(page, language);
+    await page.getByTestId('more-actions').tap();
+    await page.getByRole('menuitem', { name: TEXTS[language].moon }).tap();
+    const moon = page.getByTestId('moon-page');
+    const name = moon.getByTestId('moon-phase-name');
+    await expect.poll(() => name.textContent()).toBe('满月');
+    // Published moments, UTC; each day is taken where the phone is.
+    for (const [moment, phase] of [
+      ['2024-09-03T01:55Z', '新月'],
+      ['2024-09-18T02:34Z', '满月'],
+      ['2024-10-02T18:49Z', '新月'],
+      ['2024-10-17T11:26Z', '满月'],
+    ] as const) {
+      const instant = new Date(moment);
+      await tapDay(page, finger, new Date(instant.getFullYear(), instant.getMonth(), instant.getDate()));
+      await expect.poll(() => name.textContent()).toBe(phase);
+    }
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import type { CalendarController } from '../../../library/widget/calendar/calendar_controller';
-import { MoonUtils } from '../../../utils/moon_utils';
+import { moonMomentOf, MoonUtils } from '../../../utils/moon_utils';
 
 /** The day whose moon the moon page shows: the grid's selected day. */
 export class MoonViewModel extends ViewStateModel {
@@ -16,9 +16,10 @@ export class MoonViewModel extends ViewStateModel {
     controller.addListener(this.#onChange);
   }
 
-  /** The selected day, or now when none is selected. */
+  /** The moment whose moon is shown: now for today or when no day is selected, else the selected day's noon. */
   get selectDateTime(): Date {
-    return this.calendarController?.selectedDates[0] ?? new Date();
+    const day = this.calendarController?.selectedDates[0];
+    return day === undefined ? new Date() : moonMomentOf(day);
   }
 
   get selectMoonPhase(): string {
