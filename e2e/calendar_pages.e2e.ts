@@ -44,16 +44,60 @@ async function expectTappable(locator: Locator): Promise<void> {
   expect(reachable).toBe(true);
 }
 
-/** Swipes the shown month sideways with a finger and waits for the month it turns to. */
+/** Which months the first grid shows in every frame from now on, until `stop`. */
+async function sampleShownMonths(page: Page): Promise<{ stop: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    const sampler = { seen, on: true };
+    (window as unknown as { monthSampler: typeof sampler }).monthSampler = sampler;
+    const sample = () => {
+      if (!sampler.on) return;
+      const frame = document.querySelector('.month-calendar__frame')?.getBoundingClientRect();
+      for (const panel of document
+        .querySelector('.month-calendar__frame')
+        ?.querySelectorAll('.month-calendar__panel') ?? []) {
+        const box = panel.getBoundingClientRect();
+        const overlap = frame === undefined ? 0 : Math.min(box.right, frame.right) - Math.max(box.left, frame.left);
+        const month = panel.querySelector('[data-date]')?.getAttribute('data-date')?.slice(0, 7);
+        if (overlap > 1 && month !== undefined) seen.add(month);
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  return {
+    stop: async () => {
+      // Until the track has come to rest.
+      await page.waitForFunction(() => document.querySelector('.month-calendar__track')?.getAnimations().length === 0);
+      return page.evaluate(() => {
+        const sampler = (window as unknown as { monthSampler: { seen: Set<string>; on: boolean } }).monthSampler;
+        sampler.on = false;
+        return [...sampler.seen].sort();
+      });
+    },
+  };
+}
+
+/**
+ * Swipes the shown month sideways with a finger and waits for the month it turns to; no frame of the
+ * turn shows a month but the old and the new one.
+ */
 async function turnMonth(page: Page, finger: Finger, direction: 1 | -1): Promise<void> {
   const month = page.getByTestId('month-calendar').first();
   const before = await month.getAttribute('data-month');
-  const box = await page.locator('.month-calendar__frame').boundingBox();
+  const box = await page.locator('.month-calendar__frame').first().boundingBox();
   if (!box) throw new Error('the month grid is not on screen');
   const y = box.y + Math.min(box.height / 2, 120);
   const [from, to] = direction === 1 ? [box.x + box.width - 30, box.x + 40] : [box.x + 40, box.x + box.width - 30];
+  const sampler = await sampleShownMonths(page);
   await finger.drag({ x: from, y }, { x: to, y: y + 4 });
   await expect.poll(() => month.getAttribute('data-month')).not.toBe(before);
+  const after = (await month.getAttribute('data-month')) ?? '';
+  const key = (shown: string | null) => {
+    const [year, number] = (shown ?? '').split('-').map(Number);
+    return `${year}-${pad2(number)}`;
+  };
+  expect(await sampler.stop()).toEqual([key(before), key(after)].sort());
 }
 
 /** Shows the month of a day (at most a month or two away) and taps the day. */
