@@ -181,6 +181,19 @@ describe('MainCityManageViewModel', () => {
       expect([model.getCurrentPageIndex(), model.toolBarViewModel.address]).toEqual([1, '东长安街']);
     });
 
+    it('titles two saved places of one short name by their cities, as city management tells them apart', async () => {
+      const chaoyang = (province: string, city: string) =>
+        Object.assign(new LocationInfo(), { province, city, district: '朝阳区', street: '朝阳区' });
+      stored = [chaoyang('北京市', '北京市'), HANGZHOU, chaoyang('吉林省', '长春市')];
+      await model.searchAllCity();
+      const titles = [0, 1, 2].map((page) => {
+        model.pageController.setPage(page);
+        model.onPagerPageChanged(page);
+        return model.toolBarViewModel.address;
+      });
+      expect(titles).toEqual(['北京市 朝阳区', '西湖区', '长春市 朝阳区']);
+    });
+
     it.each([
       { oldNames: false, city: '杭州市', street: '西湖区', title: '西湖区' },
       { oldNames: true, city: '杭州市', street: '西湖区', title: '临安·西湖区' },

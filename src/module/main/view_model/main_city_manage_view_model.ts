@@ -151,7 +151,11 @@ export class MainCityManageViewModel extends ViewStateModel {
   /** The one place that tells the tool bar and the main page which city is shown. */
   onPageChanged(): void {
     const city = this.getCurrentPageLocationInfo();
-    this.toolBarViewModel.setAddress(CityUtils.getOldCity(city.city, city.getAddress()));
+    // Another saved place of the same short name: its city and district tell them apart.
+    const shared = this.cityList.some((other) => other !== city && other.getAddress() === city.getAddress());
+    this.toolBarViewModel.setAddress(
+      shared ? city.getCityDistrict() : CityUtils.getOldCity(city.city, city.getAddress()),
+    );
     this.toolBarViewModel.setLocation(city.isLocation);
     this.toolBarViewModel.setCityCount(this.cityList.length, this.getCurrentPageIndex());
     pageChangeStream().add(city);
