@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { ENGLISH_MOON_NAMES } from '../src/module/moon/view_model/moon_view_model';
 import { moonMomentOf, MoonUtils } from '../src/utils/moon_utils';
 import { Finger } from './helpers/finger';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
@@ -8,7 +9,7 @@ type Language = 'zh-CN' | 'en-US';
 
 const TEXTS = {
   'zh-CN': { agree: '同意', back: '返回', calendar: '日历', details: '天气详情', moon: '月相' },
-  'en-US': { agree: 'Agree', back: 'Back', calendar: 'Calendar', details: '天气详情', moon: '月相' },
+  'en-US': { agree: 'Agree', back: 'Back', calendar: 'Calendar', details: 'Weather details', moon: 'Moon phase' },
 } as const;
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -245,7 +246,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     const name = moon.getByTestId('moon-phase-name');
     const verses = moon.getByTestId('moon-verse');
     const expectDetailOf = async (day: Date) => {
-      await expect.poll(() => name.textContent()).toBe(MoonUtils.getMoonName(moonMomentOf(day)));
+      const phase = MoonUtils.calculateMoonPhase(moonMomentOf(day));
+      const names = language === 'zh-CN' ? MoonUtils.MOON_NAMES : ENGLISH_MOON_NAMES;
+      await expect.poll(() => name.textContent()).toBe(names[phase]);
       expect(await verses.allTextContents()).toEqual(MoonUtils.getMoonPoetry(moonMomentOf(day)));
     };
     await expectDetailOf(new Date());
@@ -281,13 +284,14 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     await page.getByRole('menuitem', { name: TEXTS[language].moon }).tap();
     const moon = page.getByTestId('moon-page');
     const name = moon.getByTestId('moon-phase-name');
-    await expect.poll(() => name.textContent()).toBe('满月');
+    const [full, fresh] = language === 'zh-CN' ? ['满月', '新月'] : ['Full moon', 'New moon'];
+    await expect.poll(() => name.textContent()).toBe(full);
     // Published moments, UTC; each day is taken where the phone is.
     for (const [moment, phase] of [
-      ['2024-09-03T01:55Z', '新月'],
-      ['2024-09-18T02:34Z', '满月'],
-      ['2024-10-02T18:49Z', '新月'],
-      ['2024-10-17T11:26Z', '满月'],
+      ['2024-09-03T01:55Z', fresh],
+      ['2024-09-18T02:34Z', full],
+      ['2024-10-02T18:49Z', fresh],
+      ['2024-10-17T11:26Z', full],
     ] as const) {
       const instant = new Date(moment);
       await tapDay(page, finger, new Date(instant.getFullYear(), instant.getMonth(), instant.getDate()));

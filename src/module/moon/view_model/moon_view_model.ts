@@ -1,6 +1,19 @@
+import { ownText } from '../../../library/language/own_text';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import type { CalendarController } from '../../../library/widget/calendar/calendar_controller';
 import { moonMomentOf, MoonUtils } from '../../../utils/moon_utils';
+
+/** The eight phase names in English, in the order of `MoonUtils.MOON_NAMES`. */
+export const ENGLISH_MOON_NAMES: readonly string[] = [
+  'New moon',
+  'Waxing crescent',
+  'First quarter',
+  'Waxing gibbous',
+  'Full moon',
+  'Waning gibbous',
+  'Last quarter',
+  'Waning crescent',
+];
 
 /** The day whose moon the moon page shows: the grid's selected day. */
 export class MoonViewModel extends ViewStateModel {
@@ -22,8 +35,10 @@ export class MoonViewModel extends ViewStateModel {
     return day === undefined ? new Date() : moonMomentOf(day);
   }
 
+  /** The phase's name in the language shown now. */
   get selectMoonPhase(): string {
-    return MoonUtils.getMoonName(this.selectDateTime);
+    const index = MoonUtils.calculateMoonPhase(this.selectDateTime);
+    return ownText({ zh: MoonUtils.MOON_NAMES[index] ?? '', en: ENGLISH_MOON_NAMES[index] ?? '' });
   }
 
   override dispose(): void {
