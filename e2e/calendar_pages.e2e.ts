@@ -215,7 +215,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
       .evaluate((element) => element.scrollTo(0, 0));
     await calendarButton.tap();
     await calendar.waitFor();
-    await expect.poll(() => page.getByTestId('month-title').first().textContent()).toBe('1985年06月');
+    await expect
+      .poll(() => page.getByTestId('month-title').first().textContent())
+      .toBe(language === 'zh-CN' ? '1985年06月' : 'June 1985');
     await tapDay(page, finger, new Date(1985, 5, 15));
     const lines = ['almanac-lunar', 'almanac-sexagenary', 'almanac-宜-text'].map((id) => calendar.getByTestId(id));
     await expect.poll(() => lines[0].textContent()).toBe(' 四月 廿七·双子座');

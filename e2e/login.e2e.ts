@@ -1,7 +1,15 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import {
+  APP_URL,
+  SERVICES_URL,
+  closeBrowser,
+  historySettled,
+  launchBrowser,
+  openPhone,
+  resetServices,
+} from './helpers/phone';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
   .resolve('appwrite')
@@ -160,6 +168,8 @@ describe('phone login and the account page at phone size', () => {
       await page.getByRole('heading', { name: text.userManage }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
+      // The account page that closed steps the history back; a reload started before would be aborted.
+      await historySettled(page);
       await page.reload();
       await page.getByTestId('main-page').waitFor();
       await logIn(page, locale, NUMBER);
@@ -198,8 +208,9 @@ describe('phone login and the account page at phone size', () => {
         locale === 'zh-CN'
           ? ['手机号或验证码格式错误', '发送失败，请重试']
           : ['The phone number or the code is not valid', 'Send failed'];
+      // Toasts asked for before (the location's) come first, each its full time.
       const shown = page.locator('.overlay-toast');
-      await expect.poll(() => shown.allTextContents()).toContain(invalid);
+      await expect.poll(() => shown.allTextContents(), { timeout: 10_000 }).toContain(invalid);
       await expect.poll(() => shown.allTextContents(), { timeout: 10_000 }).toContain(notSent);
       await context.close();
     },
