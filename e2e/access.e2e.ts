@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nowReply } from '../dev/data/weather_generator';
 import { APP_URL, SERVICES_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const TEXTS = {
   'zh-CN': {
@@ -177,7 +178,7 @@ describe('less motion asked for', () => {
         .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
         .toBe(0);
       expect(await page.locator('animate').count()).toBe(0);
-      await page.screenshot({ path: '/tmp/access_reduced_motion.png' });
+      await page.screenshot({ path: shotPath('access_reduced_motion.png') });
       await context.close();
     },
   );

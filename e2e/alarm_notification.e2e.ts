@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { APP_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const ALARM_PAGE = `${APP_URL}?open=alarm`;
 const CITY_PAGE = `${APP_URL}?open=city`;
@@ -126,7 +127,7 @@ describe('timed-notification settings at phone size', () => {
     await line(located, '20:00').waitFor();
     await expect.poll(() => locatedIds(page)).toEqual([1, 2, 3, 4, 5, 6]);
     await settled(page);
-    await page.screenshot({ path: `/tmp/tovana-alarm-${locale}.png` });
+    await page.screenshot({ path: shotPath(`tovana-alarm-${locale}.png`) });
 
     // A third setting for the other city opens a second group.
     await page.getByRole('button', { name: text.add }).tap();
@@ -136,7 +137,7 @@ describe('timed-notification settings at phone size', () => {
     await visibleAndTappable(page, sheet.getByRole('button', { name: text.confirm }));
     await turn(sheet.getByRole('spinbutton', { name: text.city }), 1);
     await settled(page);
-    await page.screenshot({ path: `/tmp/tovana-alarm-sheet-${locale}.png` });
+    await page.screenshot({ path: shotPath(`tovana-alarm-sheet-${locale}.png`) });
     await sheet.getByRole('button', { name: text.confirm }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => groupNames(page)).toHaveLength(2);

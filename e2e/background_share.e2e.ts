@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices, atRest } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 type Language = 'zh-CN' | 'en-US';
 
@@ -111,7 +112,11 @@ const playingVideo = (page: Page) =>
     .evaluate(async (video) => {
       const element = video as HTMLVideoElement;
       const start = element.currentTime;
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // Playing: its time moves on. A paused video sends no time update, so the wait has a bound.
+      await Promise.race([
+        new Promise((resolve) => element.addEventListener('timeupdate', resolve, { once: true })),
+        new Promise((resolve) => setTimeout(resolve, 3_000)),
+      ]);
       return !element.paused && element.currentTime !== start && element.videoWidth > 0;
     });
 
@@ -138,10 +143,10 @@ describe('background catalogue, preview and share page at phone size', () => {
       expect(await page.getByText('New', { exact: true }).count()).toBe(1);
       expect(await row(page, 'sunny_pack').getByText('8.4MB').isVisible()).toBe(true);
       expect(await page.locator('[data-downloaded="true"]').count()).toBe(0);
-      await page.screenshot({ path: `/tmp/background_list_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_list_${language}.png`) });
 
       // The preview's sample pages, swiped through in order.
-      await page.waitForTimeout(600);
+      await atRest(row(page, 'sunny_pack'));
       await page.getByRole('button', { name: text.preview }).tap();
       await page.getByTestId('background-preview').waitFor();
       const title = page.getByTestId('background-preview').getByRole('heading');
@@ -154,7 +159,7 @@ describe('background catalogue, preview and share page at phone size', () => {
       }
       expect(titles).toEqual(PREVIEW_TITLES);
       expect(await isTappable(page, `[aria-label="${text.download}"]`)).toBe(true);
-      await page.screenshot({ path: `/tmp/background_preview_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_preview_${language}.png`) });
       await page.getByTestId('background-preview').getByRole('button', { name: text.back }).tap();
       await page.getByTestId('background-preview').waitFor({ state: 'detached' });
 
@@ -171,7 +176,7 @@ describe('background catalogue, preview and share page at phone size', () => {
       await storageMode('slow');
       await row(page, 'sunny_pack').getByRole('button').first().tap();
       await row(page, 'sunny_pack').getByRole('progressbar').waitFor();
-      await page.screenshot({ path: `/tmp/background_progress_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_progress_${language}.png`) });
       await page.getByText(text.unzipping).waitFor();
       await expect.poll(() => row(page, 'sunny_pack').getAttribute('data-downloaded')).toBe('true');
       expect(await row(page, 'sunny_pack').getAttribute('data-current')).toBe('true');
@@ -186,20 +191,20 @@ describe('background catalogue, preview and share page at phone size', () => {
         .evaluate((circle) => getComputedStyle(circle).stroke);
       expect(statusColour).toBe('rgb(196, 55, 57)');
       expect(await chosenPack(page)).toBe('sunny_pack');
-      await page.screenshot({ path: `/tmp/background_done_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_done_${language}.png`) });
 
       // Back on the city page the pack's video plays, after the rate prompt a download earns.
       await page.getByRole('button', { name: text.back }).tap();
       await page.getByRole('dialog').getByRole('button', { name: text.cancel }).tap();
       await expect.poll(() => playingVideo(page), { timeout: 15_000 }).toBe(true);
-      await page.screenshot({ path: `/tmp/background_city_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_city_${language}.png`) });
 
       // A truncated zip: said so, nothing chosen, the old background stays.
       await page.getByTestId('drawer-button').tap();
       expect(await page.getByTestId('main-drawer').getByTestId('red-dot').count()).toBe(0);
       await page.getByRole('button', { name: text.drawerEntry }).tap();
       await row(page, 'rain_pack').waitFor();
-      await page.waitForTimeout(600);
+      await atRest(row(page, 'rain_pack'));
       await storageMode('truncated');
       await row(page, 'rain_pack').getByRole('button').first().tap();
       await page.getByText(text.failed).waitFor();
@@ -207,7 +212,7 @@ describe('background catalogue, preview and share page at phone size', () => {
       expect(await row(page, 'rain_pack').getAttribute('data-downloaded')).toBe('false');
       expect(await row(page, 'sunny_pack').getAttribute('data-current')).toBe('true');
       expect(await chosenPack(page)).toBe('sunny_pack');
-      await page.screenshot({ path: `/tmp/background_failed_${language}.png` });
+      await page.screenshot({ path: shotPath(`background_failed_${language}.png`) });
       await page.getByRole('button', { name: text.back }).tap();
       await page.getByRole('heading', { name: text.title }).waitFor({ state: 'detached' });
       await expect.poll(() => playingVideo(page), { timeout: 15_000 }).toBe(true);
@@ -223,7 +228,38 @@ describe('background catalogue, preview and share page at phone size', () => {
     await page.getByRole('alert').getByText('The backgrounds could not be loaded, please check the network').waitFor();
     await page.locator('.overlay-loading').waitFor({ state: 'detached' });
     expect(await page.locator('[data-background]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/background_offline.png' });
+    await page.screenshot({ path: shotPath('background_offline.png') });
+    await context.close();
+  });
+
+  it.each([
+    {
+      reply: 'a captive portal page',
+      contentType: 'text/html',
+      body: '<html><body>Sign in to the Wi-Fi</body></html>',
+    },
+    { reply: 'an empty object', contentType: 'application/json', body: '{}' },
+  ])('with $reply in place of the list says the list could not be loaded', async ({ contentType, body }) => {
+    const { context, page } = await openPhone('en-US');
+    await withConsent(page);
+    // The real backend still answers the preflight; the list itself is the stranger's page.
+    await page.route('**/databases/**', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({
+            status: 200,
+            contentType,
+            body,
+            headers: {
+              'Access-Control-Allow-Origin': new URL(APP_URL).origin,
+              'Access-Control-Allow-Credentials': 'true',
+            },
+          }),
+    );
+    await page.goto(`${APP_URL}?open=background`);
+    await page.getByRole('alert').getByText('The backgrounds could not be loaded, please check the network').waitFor();
+    await page.locator('.overlay-loading').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-background]').count()).toBe(0);
     await context.close();
   });
 
@@ -242,7 +278,7 @@ describe('background catalogue, preview and share page at phone size', () => {
     await row(page, 'sunny_pack_pad').waitFor();
     expect(await rows(page)).toEqual(['video_pad', 'sunny_pack_pad']);
     expect(await row(page, 'sunny_pack_pad').getByText('New', { exact: true }).isVisible()).toBe(true);
-    await page.screenshot({ path: '/tmp/background_list_tablet.png' });
+    await page.screenshot({ path: shotPath('background_list_tablet.png') });
     await context.close();
   });
 
@@ -264,7 +300,7 @@ describe('background catalogue, preview and share page at phone size', () => {
       // The guide covers the page until it is tapped, once.
       await page.getByText(text.guide).waitFor();
       expect(await isTappable(page, '[data-testid="share-guide"]')).toBe(true);
-      await page.screenshot({ path: `/tmp/share_guide_${language}.png` });
+      await page.screenshot({ path: shotPath(`share_guide_${language}.png`) });
       await page.getByTestId('share-guide').tap();
       await page.getByTestId('share-guide').waitFor({ state: 'detached' });
       expect(await isTappable(page, '[data-testid="share-button"]')).toBe(true);
@@ -272,7 +308,7 @@ describe('background catalogue, preview and share page at phone size', () => {
         await page.locator('[data-share-card].swiper-slide-active').getByTestId('share-temp').textContent(),
       ).toMatch(/^-?\d+$/);
       expect(await page.locator('[data-share-card].swiper-slide-active').getByTestId('share-day').count()).toBe(3);
-      await page.screenshot({ path: `/tmp/share_weather_${language}.png` });
+      await page.screenshot({ path: shotPath(`share_weather_${language}.png`) });
 
       const shareCard = async () => {
         const download = page.waitForEvent('download');
@@ -286,12 +322,12 @@ describe('background catalogue, preview and share page at phone size', () => {
       const first = await shareCard();
       await swipeLeft(cdp, 250);
       await settledOn(page, '[data-share-card]', 1);
-      await page.screenshot({ path: `/tmp/share_poetry_${language}.png` });
+      await page.screenshot({ path: shotPath(`share_poetry_${language}.png`) });
       const second = await shareCard();
 
       const { writeFile } = await import('node:fs/promises');
-      await writeFile(`/tmp/share_card_0_${language}.png`, first.bytes);
-      await writeFile(`/tmp/share_card_1_${language}.png`, second.bytes);
+      await writeFile(shotPath(`share_card_0_${language}.png`), first.bytes);
+      await writeFile(shotPath(`share_card_1_${language}.png`), second.bytes);
       for (const picture of [first, second]) {
         expect(picture.name).toMatch(/^\d\d-\d\d_\d\d-\d\d-\d\d(_\d+)?\.png$/);
         expect([...picture.bytes.subarray(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe('PNG');

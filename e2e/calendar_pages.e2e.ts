@@ -4,6 +4,7 @@ import { ENGLISH_MOON_NAMES } from '../src/module/moon/view_model/moon_view_mode
 import { moonMomentOf, MoonUtils } from '../src/utils/moon_utils';
 import { Finger } from './helpers/finger';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 type Language = 'zh-CN' | 'en-US';
 
@@ -143,7 +144,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     await temp.scrollIntoViewIfNeeded();
     await expectTappable(temp);
     expect(await details.getByTestId('detail-item').count()).toBe(9);
-    await page.screenshot({ path: `/tmp/calendar_pages_details_${language}.png` });
+    await page.screenshot({ path: shotPath(`calendar_pages_details_${language}.png`) });
 
     // Pulling down while the stored forecast is fresh asks the service for nothing and keeps the day.
     const asked = await dailyRequests();
@@ -227,7 +228,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
       await line.scrollIntoViewIfNeeded();
       await expectTappable(line);
     }
-    await page.screenshot({ path: `/tmp/calendar_pages_calendar_${language}.png` });
+    await page.screenshot({ path: shotPath(`calendar_pages_calendar_${language}.png`) });
     await calendar.getByRole('button', { name: TEXTS[language].back }).tap();
     await calendar.waitFor({ state: 'detached' });
     await expect.poll(() => calendarButton.getByTestId('red-dot').count()).toBe(0);
@@ -269,7 +270,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
       await name.scrollIntoViewIfNeeded();
       await expectTappable(name);
     }
-    await page.screenshot({ path: `/tmp/calendar_pages_moon_${language}.png` });
+    await page.screenshot({ path: shotPath(`calendar_pages_moon_${language}.png`) });
     await moon.getByRole('button', { name: TEXTS[language].back }).tap();
     await moon.waitFor({ state: 'detached' });
     await expect.poll(() => menu.getByTestId('red-dot').count()).toBe(0);

@@ -10,6 +10,7 @@ import {
   weatherControl,
 } from './helpers/phone';
 import { Finger } from './helpers/finger';
+import { shotPath } from './helpers/build_env';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
 // The screens follow the device language once the texts have loaded; either table may be in force.
@@ -118,7 +119,40 @@ describe('city management at phone size', () => {
     await page.reload();
     await page.getByRole('heading', { name: CITY_MANAGE }).waitFor();
     await expect.poll(() => cityNames(page)).toEqual(['上海', searched]);
-    await page.screenshot({ path: '/tmp/city_page.png' });
+    await page.screenshot({ path: shotPath('city_page.png') });
+    await context.close();
+  });
+
+  it('says a city could not be saved when storage is full, and does not list it after a reload', async () => {
+    const { context, page } = await openPhone('en-US');
+    // The database file store refuses writes while the page says storage is full.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+        if (sessionStorage.getItem('full') === 'yes' && this.transaction.db.name === 'tovana-sqlite') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    await openCityPage(page);
+    await addHotCity(page, '杭州');
+    await openCityPage(page);
+    await expect.poll(() => cityNames(page)).toHaveLength(1);
+
+    await page.evaluate(() => sessionStorage.setItem('full', 'yes'));
+    await page.getByRole('button', { name: ADD_CITY }).tap();
+    await page.getByRole('heading', { name: ADD_CITY }).waitFor();
+    await page.locator('.city-add-page__hot-city', { hasText: '上海' }).tap();
+    await page.getByText('The city could not be saved, please try again').waitFor();
+    // The add page stays, so the user can try again.
+    expect(await page.getByRole('heading', { name: ADD_CITY }).isVisible()).toBe(true);
+
+    await page.evaluate(() => sessionStorage.removeItem('full'));
+    // A restart: a fresh load of the page reads the stored file.
+    await page.goto(CITY_PAGE);
+    await page.getByRole('heading', { name: CITY_MANAGE }).waitFor();
+    await expect.poll(() => cityNames(page)).toHaveLength(1);
     await context.close();
   });
 

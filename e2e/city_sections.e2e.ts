@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { minutelyReply, nowReply, warningReply, type Lang } from '../dev/data/weather_generator';
-import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices, painted } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 /** Where the phone stands (see openPhone). */
 const PLACE = { lon: 116.4074, lat: 39.9042 };
@@ -53,8 +54,8 @@ async function screenshots(page: Page, name: string): Promise<number> {
   let shots = 0;
   for (let top = 0; top < height; top += 700) {
     await scroller.evaluate((element, y) => element.scrollTo(0, y), top);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/city_sections_${name}_${shots}.png` });
+    await painted(page);
+    await page.screenshot({ path: shotPath(`city_sections_${name}_${shots}.png`) });
     shots += 1;
   }
   await scroller.evaluate((element) => element.scrollTo(0, 0));

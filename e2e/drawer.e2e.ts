@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { Finger, type Point } from './helpers/finger';
 import { expectTappable, shownCityPage, startAtDefaultPlace } from './helpers/default_place';
 import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const TEXTS = {
   'zh-CN': {
@@ -120,7 +121,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     for (const text of [...texts.settingsEntries, ...texts.aboutEntries]) {
       await expectTappable(drawer(page).getByText(text, { exact: true }));
     }
-    await page.screenshot({ path: `/tmp/drawer_${language}.png` });
+    await page.screenshot({ path: shotPath(`drawer_${language}.png`) });
 
     // The historic-names switch, by the switch and then by its row: the title follows at once.
     const oldCity = drawer(page).getByRole('switch', { name: texts.oldCity });
@@ -147,6 +148,24 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     await expect.poll(() => isDrawerOpen(page)).toBe(false);
     expect(page.url()).toContain(APP_URL);
     await page.getByTestId('main-page').waitFor();
+    await context.close();
+  });
+
+  it('draws a text size and an opacity stored far out of range at the ends of their sliders', async () => {
+    const texts = TEXTS[language];
+    const { context, page } = await openPhone(language);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.font_size_scale', '1e308');
+      localStorage.setItem('CapacitorStorage.backgroundTranslate', '7');
+    });
+    await startAtDefaultPlace(page, language);
+    const temp = shownCityPage(page).getByTestId('now-temp');
+    expect(await temp.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeLessThan(120);
+    await expectTappable(page.getByTestId('drawer-button'));
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: texts.settings }).tap();
+    await drawer(page).getByText(texts.fontSize, { exact: true }).tap();
+    await expect.poll(() => page.getByRole('slider', { name: texts.fontSize }).getAttribute('aria-valuenow')).toBe('4');
     await context.close();
   });
 
@@ -199,7 +218,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     // top shows each value on the cards as it goes.
     const alphaSlider = await openSlider(texts.translate);
     await expectTappable(alphaSlider);
-    await page.screenshot({ path: `/tmp/drawer_slider_${language}.png` });
+    await page.screenshot({ path: shotPath(`drawer_slider_${language}.png`) });
     expect(await alphaSlider.getAttribute('aria-valuenow')).toBe('0.9');
     expect(await cardAlpha()).toBeCloseTo(0.9, 2);
     const alphas = await dragShowingEachStep(alphaSlider, async (value) => value, cardAlpha);
@@ -215,7 +234,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the drawer in %s at phone size', (la
     const offsets = await dragShowingEachStep(sizeSlider, async (value) => baseSize + value, tempSize);
     expect(offsets.length).toBeGreaterThan(4);
     expect(offsets.at(-1)).toBe(4);
-    await page.screenshot({ path: `/tmp/drawer_sliders_${language}.png` });
+    await page.screenshot({ path: shotPath(`drawer_sliders_${language}.png`) });
 
     // The page beneath stays usable: its drawer opens and closes again with the sliders in place.
     await openDrawer(page);

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const FONT_PAGE = `${APP_URL}?open=font`;
 /**
@@ -64,7 +65,7 @@ describe('font page', () => {
     await fontRow(page, 'lxgwwenkaimono').click();
     const bar = fontRow(page, 'lxgwwenkaimono').getByRole('progressbar');
     await bar.waitFor();
-    await page.screenshot({ path: '/tmp/font_page_progress.png' });
+    await page.screenshot({ path: shotPath('font_page_progress.png') });
     await bar.waitFor({ state: 'detached' });
     // The row is marked current first and downloaded once the files are checked again.
     await page.waitForFunction(() => {
@@ -77,7 +78,7 @@ describe('font page', () => {
     expect(await rootFontFamily(page)).toContain('lxgwwenkaimono');
     expect(await loadedFaces(page, 'lxgwwenkaimono')).toBe(1);
     expect(await drawsMonospaced(page)).toBe(true);
-    await page.screenshot({ path: '/tmp/font_page_applied.png' });
+    await page.screenshot({ path: shotPath('font_page_applied.png') });
 
     await page.reload();
     await fontRow(page, 'lxgwwenkaimono').waitFor();
@@ -122,7 +123,7 @@ describe('font page', () => {
         (face) => face.family === 'fangzhengkaiti' && face.unicodeRange === 'U+0-10FFFF' && face.status === 'loaded',
       ),
     );
-    await page.screenshot({ path: '/tmp/font_page_en.png' });
+    await page.screenshot({ path: shotPath('font_page_en.png') });
     await context.close();
   });
 
@@ -142,7 +143,7 @@ describe('font page', () => {
       await page.getByRole('status').filter({ hasText: failed }).waitFor({ timeout: 30_000 });
       await loading.waitFor({ state: 'detached' });
       expect(await page.locator('[data-font]').count()).toBe(0);
-      await page.screenshot({ path: `/tmp/font_page_backend_silent_${locale}.png` });
+      await page.screenshot({ path: shotPath(`font_page_backend_silent_${locale}.png`) });
       await context.close();
     },
   );

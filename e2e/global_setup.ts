@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { RunningServer } from '../dev/server';
 import { serveStatic } from '../dev/static';
-import { e2eAppPort, e2eBuildDir, e2eServicesPort, envWithServicesAt } from './helpers/build_env';
+import { e2eAppPort, e2eBuildDir, e2eServicesPort, e2eShotsDir, envWithServicesAt } from './helpers/build_env';
 
 let services: RunningServer | undefined;
 let app: RunningServer | undefined;
@@ -9,6 +10,8 @@ let app: RunningServer | undefined;
 /** Builds the production bundle once and serves it and the sample services on loopback. */
 export async function setup(): Promise<void> {
   const servicesHost = `127.0.0.1:${e2eServicesPort}`;
+  // Each run starts with its own empty screenshot folder.
+  rmSync(e2eShotsDir, { recursive: true, force: true });
   if (!process.env.E2E_SKIP_BUILD) {
     const vite = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', e2eBuildDir];
     execFileSync(process.execPath, [...vite, '--emptyOutDir'], {

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const TEXTS = {
   'zh-CN': {
@@ -66,7 +67,7 @@ describe.each(['zh-CN', 'en-US'] as const)('a first start with the location stil
     }
     await page.getByTestId('located-mark').waitFor();
     await expect.poll(() => isOnTop(page, 'city-title')).toBe(true);
-    await page.screenshot({ path: `/tmp/location_${grant ? 'granted' : 'denied'}_${language}.png` });
+    await page.screenshot({ path: shotPath(`location_${grant ? 'granted' : 'denied'}_${language}.png`) });
     await context.close();
   });
 });

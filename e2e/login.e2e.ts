@@ -1,15 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  APP_URL,
-  SERVICES_URL,
-  closeBrowser,
-  historySettled,
-  launchBrowser,
-  openPhone,
-  resetServices,
-} from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
   .resolve('appwrite')
@@ -59,17 +52,34 @@ async function openMainPage(page: Page): Promise<void> {
   await page.getByTestId('main-page').waitFor();
 }
 
-async function openAccountEntry(page: Page, locale: Locale): Promise<void> {
+async function openAccountEntry(page: Page, locale: Locale = 'zh-CN'): Promise<void> {
   await page.getByTestId('drawer-button').tap();
   await page.getByRole('button', { name: TEXTS[locale].userManage }).tap();
 }
 
+/**
+ * A reload right after a page closed can meet the back guard's own history step, which aborts it:
+ * the reload is then asked again, as a user would pull again.
+ */
+async function reload(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
-/** The code the sample backend "sent" by SMS, as the user would read it on the phone. */
-async function lastCode(phoneNumber: string): Promise<string> {
-  const sent = (await (await control('sms')).json()) as Array<{ phoneNumber: string; code: string }>;
-  return sent.findLast((entry) => entry.phoneNumber === phoneNumber)?.code ?? '';
+/** The newest code the sample backend "sent" by SMS to the number, as the user reads it once it arrives. */
+async function lastCode(phoneNumber: string, after = 0): Promise<string> {
+  for (;;) {
+    const sent = (await (await control('sms')).json()) as Array<{ phoneNumber: string; code: string }>;
+    const mine = sent.filter((entry) => entry.phoneNumber === phoneNumber);
+    if (mine.length > after) return mine.at(-1)?.code ?? '';
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 const storedUser = async (id: string) =>
@@ -105,19 +115,24 @@ describe('phone login and the account page at phone size', () => {
       const number = page.getByLabel(text.phoneNumber);
       await number.pressSequentially('13a71234567890');
       expect(await number.inputValue()).toBe('13712345678');
+      // A pasted number with blanks or dashes keeps all its digits.
+      await number.fill('137 1234 5678');
+      expect(await number.inputValue()).toBe('13712345678');
+      await number.fill('137-1234-5678');
+      expect(await number.inputValue()).toBe('13712345678');
       const code = page.getByLabel(text.verifyCode, { exact: true });
       await code.pressSequentially('12x34567');
       expect(await code.inputValue()).toBe('123456');
-      await page.screenshot({ path: `/tmp/tovana-login-${locale}.png` });
+      await page.screenshot({ path: shotPath(`tovana-login-${locale}.png`) });
       await page.locator('[data-placement="top"] header button').first().tap();
       await page.getByRole('heading', { name: text.userLogin }).waitFor({ state: 'detached' });
 
       await logIn(page, locale, NUMBER);
       await expect.poll(() => page.getByTestId('bound-number').textContent()).toContain('137******78');
-      await page.screenshot({ path: `/tmp/tovana-account-${locale}.png` });
+      await page.screenshot({ path: shotPath(`tovana-account-${locale}.png`) });
 
       // A reload restores the session: the entry opens the account page again.
-      await page.reload();
+      await reload(page);
       await page.getByTestId('main-page').waitFor();
       await openAccountEntry(page, locale);
       await page.getByRole('heading', { name: text.userManage }).waitFor();
@@ -168,9 +183,7 @@ describe('phone login and the account page at phone size', () => {
       await page.getByRole('heading', { name: text.userManage }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
-      // The account page that closed steps the history back; a reload started before would be aborted.
-      await historySettled(page);
-      await page.reload();
+      await reload(page);
       await page.getByTestId('main-page').waitFor();
       await logIn(page, locale, NUMBER);
       const second = await page.evaluate(
@@ -215,4 +228,111 @@ describe('phone login and the account page at phone size', () => {
       await context.close();
     },
   );
+});
+
+describe('login failures at phone size', () => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+
+  /** The login page with the number filled in and, unless told otherwise, a code sent to it. */
+  async function loginPage(locale: 'zh-CN' | 'en-US' = 'zh-CN') {
+    const phone = await openPhone(locale, { geolocation: true });
+    await openMainPage(phone.page);
+    await openAccountEntry(phone.page);
+    await phone.page.getByRole('heading', { name: '用户登录' }).waitFor();
+    return phone;
+  }
+
+  async function send(page: Page, phoneNumber = NUMBER, before = 0): Promise<string> {
+    await page.getByLabel('手机号').fill(phoneNumber);
+    await page.getByRole('button', { name: '发送验证码' }).tap();
+    return lastCode(phoneNumber, before);
+  }
+
+  async function tryCode(page: Page, code: string): Promise<void> {
+    await page.getByLabel('验证码').fill(code);
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+  }
+
+  const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('retries a login whose answer came after the time-out with the same code', async () => {
+    const { context, page } = await loginPage();
+    const code = await send(page);
+    // The backend logs the user in at once but its answer comes only after the app stopped waiting.
+    await control('functions/login/delay', { method: 'POST', body: '20000' });
+    await tryCode(page, code);
+    await toast(page, '服务器未响应，请重试');
+    await page.getByRole('heading', { name: '用户登录' }).waitFor();
+    await control('functions/login/delay', { method: 'POST', body: '0' });
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByRole('heading', { name: '用户管理' }).waitFor();
+    await expect.poll(() => page.getByTestId('bound-number').textContent()).toContain('137******78');
+    await context.close();
+  });
+
+  it.each([
+    {
+      cause: 'an invalid number',
+      act: async (page: Page) => {
+        await page.getByLabel('手机号').fill('12712345678');
+        await page.getByRole('button', { name: '发送验证码' }).tap();
+      },
+      says: '手机号或验证码格式错误',
+    },
+    {
+      cause: 'a code asked for again within the minute',
+      act: async (page: Page) => {
+        await send(page);
+        await page.locator('[data-placement="top"] header button').first().tap();
+        await openAccountEntry(page);
+        await page.getByLabel('手机号').fill(NUMBER);
+        await page.getByRole('button', { name: '发送验证码' }).tap();
+      },
+      says: /^请 \d+ 秒后再获取验证码$/,
+      counting: true,
+    },
+    {
+      cause: 'a wrong code',
+      act: async (page: Page) => tryCode(page, wrong(await send(page))),
+      says: '验证码错误或已过期',
+      counting: true,
+    },
+    {
+      cause: 'too many wrong codes',
+      act: async (page: Page) => {
+        const code = await send(page);
+        for (let i = 0; i < 4; i += 1) {
+          await tryCode(page, wrong(code));
+          await toast(page, '验证码错误或已过期');
+          await page.getByText('验证码错误或已过期', { exact: true }).waitFor({ state: 'detached' });
+        }
+        await tryCode(page, wrong(code));
+      },
+      says: '验证码错误次数过多，请 30 分钟后再试',
+      counting: true,
+    },
+    {
+      cause: 'no network',
+      act: async (page: Page) => {
+        await control('offline', { method: 'POST' });
+        await page.getByLabel('手机号').fill(NUMBER);
+        await page.getByRole('button', { name: '发送验证码' }).tap();
+      },
+      says: '网络不可用，请检查网络后重试',
+    },
+  ])('names $cause in its one toast', async ({ cause, act, says, counting }) => {
+    const { context, page } = await loginPage();
+    await act(page);
+    const shown = page.locator('.overlay-toast');
+    await expect.poll(() => shown.textContent()).toMatch(says);
+    // The cause stays: no second toast of a general failure takes its place.
+    await page.getByRole('button', { name: '登录', exact: true }).hover();
+    expect(await shown.textContent()).toMatch(says);
+    const link = page.locator('.user-page__send');
+    if (counting) expect(await link.textContent()).toMatch(/^\d+S$/);
+    else expect(await link.textContent()).toBe('发送验证码');
+    await page.screenshot({ path: `.test-results/screenshots/login-failure-${cause.replace(/\W+/g, '-')}.png` });
+    await context.close();
+  });
 });

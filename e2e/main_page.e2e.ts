@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, closeBrowser, openPhone, pagesSettled, resetServices, weatherControl } from './helpers/phone';
+import { APP_URL, closeBrowser, openPhone, pagesSettled, resetServices, weatherControl, atRest } from './helpers/phone';
 import { Finger } from './helpers/finger';
+import { shotPath } from './helpers/build_env';
 
 type Language = 'zh-CN' | 'en-US';
 
@@ -123,7 +124,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
       .getByTestId('city-delete');
     await deleteShanghai.waitFor({ state: 'visible' });
     // The row settles open first.
-    await page.waitForTimeout(400);
+    await atRest(deleteShanghai);
     await deleteShanghai.tap();
     await expect.poll(() => page.locator('.city-card').count()).toBe(3);
     // Move Shenzhen before Guangzhou.
@@ -140,7 +141,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     // Its requests are answered before the next city's are tampered with.
     await expect.poll(() => shownSlide(page).getByTestId('now-temp').textContent()).toMatch(/^-?\d+$/);
     expect(await title(page)).toBe('广州');
-    await page.screenshot({ path: `/tmp/main_page_${language}.png` });
+    await page.screenshot({ path: shotPath(`main_page_${language}.png`) });
 
     // After a reload the stored replies paint while the service holds every answer back.
     await weatherControl('fault', { kind: 'delay', delayMs: 20_000 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../dev/server';
 import { startHarness } from './helpers/harness';
 import { closeBrowser, openPhone, pagesSettled, resetServices, SERVICES_URL, type Phone } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 let harness: RunningServer;
 let phone: Phone;
@@ -40,7 +41,7 @@ describe('navigation, overlays and the in-app web page', () => {
     await top(page).getByTestId('count-second:0').click();
     await top(page).getByTestId('open-next').click();
     await expectTopPage(page, 'second+');
-    await page.screenshot({ path: '/tmp/tovana-nav-pushed.png' });
+    await page.screenshot({ path: shotPath('tovana-nav-pushed.png') });
 
     // The browser's back closes the top page; the covered one kept its state.
     await systemBack(page);
@@ -145,7 +146,7 @@ describe('navigation, overlays and the in-app web page', () => {
     await top(page).getByTestId('toast').click();
     const toast = page.getByRole('status').filter({ hasText: 'Saved to the list' });
     await toast.waitFor({ state: 'visible' });
-    await page.screenshot({ path: '/tmp/tovana-toast.png' });
+    await page.screenshot({ path: shotPath('tovana-toast.png') });
     await toast.waitFor({ state: 'detached', timeout: 5_000 });
 
     await top(page).getByTestId('sheet').click();
@@ -156,14 +157,14 @@ describe('navigation, overlays and the in-app web page', () => {
     await top(page).getByTestId('prompt').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
-    await page.screenshot({ path: '/tmp/tovana-prompt.png' });
+    await page.screenshot({ path: shotPath('tovana-prompt.png') });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await top(page).getByTestId('open').click();
     await top(page).getByTestId('snack-bar').click();
     await page.getByRole('status').filter({ hasText: 'A tip at the bottom' }).waitFor();
-    await page.screenshot({ path: '/tmp/tovana-snack-bar.png' });
+    await page.screenshot({ path: shotPath('tovana-snack-bar.png') });
   });
 
   it('shows the loading bar until the web page has loaded, keeps the page away from the app and from other hosts', async () => {
@@ -172,9 +173,9 @@ describe('navigation, overlays and the in-app web page', () => {
     await top(page).getByTestId('web').click();
     const bar = top(page).getByRole('progressbar');
     await bar.waitFor({ state: 'visible' });
-    await page.screenshot({ path: '/tmp/tovana-web-loading.png' });
+    await page.screenshot({ path: shotPath('tovana-web-loading.png') });
     await bar.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.screenshot({ path: '/tmp/tovana-web-loaded.png' });
+    await page.screenshot({ path: shotPath('tovana-web-loaded.png') });
 
     const frame = page.frameLocator('[data-placement="top"] iframe');
     await frame.getByRole('heading', { name: /Privacy policy/ }).waitFor();

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices, weatherRequests } from './helpers/phone';
 import { isShown } from './helpers/default_place';
+import { shotPath } from './helpers/build_env';
 
 const TEXTS = {
   'zh-CN': {
@@ -84,18 +85,33 @@ async function expectOneToast(page: Page, language: keyof typeof TEXTS, text: st
   await toast.waitFor();
   await expect.poll(() => isShown(toast)).toBe(true);
   expect(await isReadable(toast)).toBe(true);
-  await page.screenshot({ path: `/tmp/toast_${language}_${text.length}.png` });
+  await page.screenshot({ path: shotPath(`toast_${language}_${text.length}.png`) });
   await toast.waitFor({ state: 'detached', timeout: 10_000 });
   expect(await toastsSeen(page, language)).toEqual([text]);
 }
 
 /** Ages every stored weather reply past its interval and starts the app again, as after a while away. */
 async function restartLater(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (/^CapacitorStorage\..+_time$/.test(key) && !key.includes('poetry')) localStorage.setItem(key, '0');
-    }
-  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('tovana-replies');
+        opening.onerror = () => reject(opening.error ?? new Error('reply store not opened'));
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('replies', 'readwrite');
+          const replies = transaction.objectStore('replies');
+          const all = replies.getAll();
+          all.onsuccess = () => {
+            for (const reply of all.result as { time: number }[]) replies.put({ ...reply, time: 0 });
+          };
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('replies not aged'));
+        };
+      }),
+  );
   await page.reload();
   await page.getByTestId('main-page').waitFor();
 }
@@ -137,10 +153,30 @@ describe.each(['zh-CN', 'en-US'] as const)('the city page under network trouble,
     await weatherFault({ kind: 'delay', delayMs: 20_000 });
     await restartLater(page);
     await expect.poll(() => isShown(temp), { timeout: 5_000 }).toBe(true);
-    await page.waitForTimeout(2_000);
+    // Asked and still waiting for the answer.
+    await expect
+      .poll(async () => (await weatherRequests()).some((request) => request.path === 'weather/now'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     expect(await isShown(temp)).toBe(true);
     expect(await isShown(page0.getByTestId('hour-item').first())).toBe(true);
-    await page.screenshot({ path: `/tmp/network_trouble_${language}.png` });
+    await page.screenshot({ path: shotPath(`network_trouble_${language}.png`) });
+    await context.close();
+  });
+
+  it('keeps a held page whole when the service has no data for any request ("204")', async () => {
+    const { context, page, page0, temp } = await startLocated(language);
+    const texts = TEXTS[language];
+    const held = [temp, page0.getByTestId('hour-item').first(), page0.getByTestId('now-summary')];
+    // One endpoint fails, so the refresh ends in a toast that can be waited for; every other has no data.
+    await weatherFault({ path: 'warning/now', kind: 'http', status: 500 });
+    await weatherFault({ kind: 'code', code: '204' });
+    await restartLater(page);
+    // The "204"s tell nothing: the one toast names the error, and what is stored stays drawn.
+    await expectOneToast(page, language, texts.serviceError);
+    for (const part of held) expect(await isShown(part)).toBe(true);
+    await page.screenshot({ path: shotPath(`network_trouble_204_${language}.png`) });
     await context.close();
   });
 
@@ -212,7 +248,7 @@ describe('the current-weather card with a long condition text, in English', () =
       expect(layout.summaryWhole).toBe(true);
       expect(layout.detailsWhole).toEqual([true, true, true]);
       expect(layout.details.every((text) => text !== null && !text.includes('…'))).toBe(true);
-      await page.screenshot({ path: `/tmp/now_card_${condition.replace(/ /g, '_')}.png` });
+      await page.screenshot({ path: shotPath(`now_card_${condition.replace(/ /g, '_')}.png`) });
       await context.close();
     },
   );

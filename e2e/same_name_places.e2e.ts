@@ -11,6 +11,7 @@ import {
   resetServices,
   weatherControl,
 } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const CITY_PAGE = `${APP_URL}?open=city`;
 const CITY_MANAGE = /城市管理|City management/;
@@ -98,7 +99,7 @@ describe('two places of one short name at phone size', () => {
         // The sections fade in once the page has its weather.
         .poll(async () => `${await temp.textContent()} ${await isShown(temp)}`, { timeout: 10_000 })
         .toBe(`${await serviceTempOnceAsked(location)} true`);
-      await page.screenshot({ path: `/tmp/tovana-same-name-${index}-${locale}.png` });
+      await page.screenshot({ path: shotPath(`tovana-same-name-${index}-${locale}.png`) });
     }
     const [beijing, changchun] = await Promise.all(PLACES.map(({ location }) => serviceTemp(location)));
 

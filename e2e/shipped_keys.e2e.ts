@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { e2eBuildDir } from './helpers/build_env';
+import { e2eBuildDir, shotPath } from './helpers/build_env';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 
 const filesUnder = (dir: string): string[] =>
@@ -46,7 +46,7 @@ describe('storage keys in a shipped app', () => {
     expect(storage.filter((r) => r.path.endsWith('/font/lxgwwenkai_bold'))).toEqual([
       { path: '/vendra_weather/files/fonts/font/lxgwwenkai_bold', status: 200 },
     ]);
-    await page.screenshot({ path: '/tmp/shipped_keys_font.png' });
+    await page.screenshot({ path: shotPath('shipped_keys_font.png') });
     await context.close();
   });
 });

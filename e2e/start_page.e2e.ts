@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_URL, closeBrowser, openPhone } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const launchCount = () => localStorage.getItem('CapacitorStorage.key_app_launch_count');
 
@@ -18,7 +19,7 @@ describe('start page', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="start-page"] > div')!).opacity === '1',
     );
-    await page.screenshot({ path: '/tmp/start_page_consent.png' });
+    await page.screenshot({ path: shotPath('start_page_consent.png') });
 
     await card.getByRole('button', { name: '同意' }).click();
     await page.getByTestId('main-page').waitFor({ state: 'visible' });
@@ -41,7 +42,7 @@ describe('start page', () => {
     await card.getByRole('link', { name: 'User Agreement' }).click();
     const title = page.locator('header').getByRole('heading', { name: 'User Agreement' });
     await title.waitFor({ state: 'visible' });
-    await page.screenshot({ path: '/tmp/start_page_agreement.png' });
+    await page.screenshot({ path: shotPath('start_page_agreement.png') });
     await page.locator('header').getByRole('button').first().click();
     await title.waitFor({ state: 'detached' });
     await card.waitFor({ state: 'visible' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const OTHER_TAB = /另一个标签页|another tab/;
 
@@ -28,7 +29,7 @@ describe('the browser build in two tabs', () => {
       const notice = second.getByText(OTHER_TAB);
       await notice.waitFor();
       await expect(notice.isVisible()).resolves.toBe(true);
-      await second.screenshot({ path: `/tmp/two_tabs_${locale}.png` });
+      await second.screenshot({ path: shotPath(`two_tabs_${locale}.png`) });
 
       await first.close();
       await second.bringToFront();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectTappable, shownCityPage, startAtDefaultPlace, type Language } from './helpers/default_place';
 import { Finger } from './helpers/finger';
 import { closeBrowser, openPhone, resetServices, weatherControl } from './helpers/phone';
+import { shotPath } from './helpers/build_env';
 
 const SHOTS = process.env.E2E_SHOTS ?? '.test-results/shots';
 
@@ -135,7 +136,7 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
     await expect.poll(() => cardTitles(page)).toEqual(WARNINGS.map((warning) => warning.title));
     await page.getByText(WARNINGS[2].text, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="damage-list"] b, [data-testid="damage-list"] i').count()).toBe(0);
-    await page.screenshot({ path: `/tmp/warnings_${language}.png` });
+    await page.screenshot({ path: shotPath(`warnings_${language}.png`) });
 
     // Long press the third card: selection starts with it; then check the first.
     const third = page.getByTestId('damage-card').nth(2);
@@ -151,7 +152,7 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
     await expectTappable(first);
     await first.tap();
     await expect.poll(() => first.isChecked()).toBe(true);
-    await page.screenshot({ path: `/tmp/warnings_selected_${language}.png` });
+    await page.screenshot({ path: shotPath(`warnings_selected_${language}.png`) });
 
     await page.getByRole('button', { name: texts.share }).tap();
     const expected = [WARNINGS[2], WARNINGS[0]]
@@ -186,7 +187,7 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
       const open = page.getByRole('button', { expanded: true });
       await expect.poll(() => open.count()).toBe(1);
       expect(await open.textContent()).toContain(texts.carWash);
-      await page.screenshot({ path: `/tmp/life_details_${language}.png` });
+      await page.screenshot({ path: shotPath(`life_details_${language}.png`) });
       await page.getByRole('button', { name: texts.edit }).tap();
     } else {
       // English asks for no life indices; the settings open from the drawer.
@@ -202,7 +203,7 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
     await expectTappable(row);
     await row.getByText(texts.carWash, { exact: true }).tap();
     await expect.poll(() => carWash.isChecked()).toBe(false);
-    await page.screenshot({ path: `/tmp/life_setting_${language}.png` });
+    await page.screenshot({ path: shotPath(`life_setting_${language}.png`) });
 
     // Back to the city page: the details page and the settings in Chinese, the settings in English.
     const lifeTitles = page.locator('h1', { hasText: texts.lifeTitle });

@@ -25,6 +25,8 @@ for (const [label, command, args] of [
   ['format (prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['lint (eslint)', bin('eslint'), ['.', '--max-warnings', '0']],
   ['types (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  // The functions build on their own as the backend's runtime builds them (Node's ES modules).
+  ['types of the backend functions (tsc)', bin('tsc'), ['--noEmit', '-p', 'backend/functions/tsconfig.json']],
 ]) {
   if (!run(label, command, args)) {
     failed += 1;

@@ -18,10 +18,12 @@ import { StartPage, registerStartPageOpener } from './module/start/page/start_pa
 import { AppUtils } from './utils/app_utils';
 import { ScreenSetting } from './utils/screen_setting';
 import { SPUtils } from './utils/sputils';
+import { ReplyStore } from './module/weather/helper/reply_store';
 import { PageNavigator } from './library/navigator/page_navigator';
 import { OverlayHost } from './library/overlay/overlay_host';
 import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
+import { setNotificationStores } from './library/notification/notification_stores';
 import './library/theme/reduced_motion.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
 import { ownText } from './library/language/own_text';
@@ -94,10 +96,13 @@ async function main(): Promise<void> {
       ),
     ),
   );
+  setNotificationStores(DatabaseManager);
   // The saved cities are read as soon as the main page opens: open the file while the start page fades.
   DatabaseManager.openDatabase().catch((error: unknown) => log.warn('weather.db not opened at start', error));
   AppUtils.initAppInfo().catch((error: unknown) => log.warn('app information not read', error));
-  await SPUtils.init();
+  // The stored replies are read beside the preferences: the first screen paints from both.
+  await Promise.all([SPUtils.init(), ReplyStore.instance.load()]);
+  ReplyStore.instance.moveFromPreferences();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   registerStartPageOpener();

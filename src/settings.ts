@@ -11,9 +11,21 @@ function need(name: string, value: string | undefined): string {
 
 const platform = (import.meta.env.VITE_PLATFORM ?? '').toLowerCase();
 
+export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The console's lowest level: as set, else debug lines only outside a production build. */
+export function readLogLevel(value: string | undefined, production: boolean): LogLevel {
+  if (value === undefined || value === '') return production ? 'info' : 'debug';
+  const level = LOG_LEVELS.find((name) => name === value.trim().toLowerCase());
+  if (level === undefined) throw new Error(`setting VITE_LOG_LEVEL is "${value}", not one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
 export const Settings = Object.freeze({
   /** A browser build takes the Android paths unless the setting says iOS. */
   isIos: platform === 'ios',
+  logLevel: readLogLevel(import.meta.env.VITE_LOG_LEVEL, import.meta.env.PROD),
   buildNumber: need('VITE_BUILD_NUMBER', import.meta.env.VITE_BUILD_NUMBER),
   appVersion: need('VITE_APP_VERSION', import.meta.env.VITE_APP_VERSION),
   packageName: need('VITE_PACKAGE_NAME', import.meta.env.VITE_PACKAGE_NAME),
@@ -78,5 +90,3 @@ export const Settings = Object.freeze({
   adAndroidVideoId: need('VITE_AD_ANDROID_VIDEO_ID', import.meta.env.VITE_AD_ANDROID_VIDEO_ID),
   adIosVideoId: need('VITE_AD_IOS_VIDEO_ID', import.meta.env.VITE_AD_IOS_VIDEO_ID),
 });
-
-export type AppSettings = typeof Settings;

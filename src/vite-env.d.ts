@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   /** "1" only in the end-to-end tests' build. */
   readonly VITE_E2E?: string;
+  /** The lowest level the console gets: "debug", "info", "warn" or "error"; "info" in a production build, else "debug". */
+  readonly VITE_LOG_LEVEL?: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_APP_VERSION: string;
   readonly VITE_PACKAGE_NAME: string;

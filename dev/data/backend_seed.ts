@@ -6,19 +6,9 @@
 export const SAMPLE_PROJECT = 'tovana-sample';
 export const SAMPLE_DATABASE = 'weather';
 
-export type AttributeType = 'string' | 'integer' | 'boolean';
-
-/**
- * Who may do what; "users" means any request with a session (anonymous included), "owner" only the
- * session of the user whose id is the document's id.
- */
-export type Role = 'any' | 'users' | 'owner' | 'none';
-
+/** Start documents of one collection of the project definition (backend/appwrite.json). */
 export interface SeedCollection {
   id: string;
-  attributes: Record<string, AttributeType>;
-  read: Role;
-  update: Role;
   /** Attribute maps in listing order; `$id` is taken when given. */
   documents: Record<string, unknown>[];
 }
@@ -32,9 +22,6 @@ function adSwitches(switches: Record<string, unknown>): string {
 
 const serverParams: SeedCollection = {
   id: 'server_params',
-  attributes: { objId: 'string', channel: 'string', startVersion: 'integer', endVersion: 'integer', data: 'string' },
-  read: 'any',
-  update: 'none',
   documents: [
     {
       $id: '6650a1b2c3d4e5f60701',
@@ -107,9 +94,6 @@ function font(name: string, displayName: string, newOrder: number): Record<strin
 
 const fonts: SeedCollection = {
   id: 'fonts',
-  attributes: { fontName: 'string', fontDisplayName: 'string', fontPreview: 'string', newOrder: 'integer' },
-  read: 'any',
-  update: 'none',
   documents: [
     { $id: '6650a1b2c3d4e5f60801', ...font('lxgwwenkai', '霞鹜文楷', 2) },
     { $id: '6650a1b2c3d4e5f60802', ...font('lxgwwenkai_light', '霞鹜文楷 Light', 1) },
@@ -120,9 +104,6 @@ const fonts: SeedCollection = {
 
 const backgroundVideos: SeedCollection = {
   id: 'background_videos',
-  attributes: { displayName: 'string', fileName: 'string', size: 'string', newOrder: 'integer', isPad: 'boolean' },
-  read: 'any',
-  update: 'none',
   documents: [
     {
       $id: '6650a1b2c3d4e5f60901',
@@ -198,9 +179,6 @@ const OLD_CITY_NAMES: [string, string][] = [
 
 const oldCity: SeedCollection = {
   id: 'old_city',
-  attributes: { city: 'string' },
-  read: 'any',
-  update: 'none',
   documents: [{ $id: 'old_city_data', city: JSON.stringify(OLD_CITY_NAMES.map(([now, old]) => ({ now, old }))) }],
 };
 
@@ -209,15 +187,6 @@ const REGISTERED = Date.UTC(2024, 9, 24, 11, 25, 6);
 
 const users: SeedCollection = {
   id: 'users',
-  attributes: {
-    phoneNumber: 'string',
-    wxNumber: 'string',
-    registerDate: 'integer',
-    loginDate: 'integer',
-    isDelete: 'boolean',
-  },
-  read: 'owner',
-  update: 'owner',
   documents: [
     {
       $id: '6650a1b2c3d4e5f60a01',
@@ -246,8 +215,3 @@ export function seedCollections(): SeedCollection[] {
 
 /** The collection the login function reads and fills. */
 export const USERS_COLLECTION = 'users';
-
-export const FUNCTION_SEND_VERIFY_CODE = 'send_verify_code';
-export const FUNCTION_LOGIN = 'login';
-/** Matches VITE_APPWRITE_FUNCTION_STORAGE_CREDENTIALS in the committed .env. */
-export const FUNCTION_STORAGE_CREDENTIALS = 'storage_credentials';

@@ -12,6 +12,8 @@ export interface IssuedCredentials {
   /** Whole seconds since 1970. */
   startTime: number;
   expiredTime: number;
+  /** Object keys these credentials may read start with one of these (the policy's resources). */
+  readPrefixes: string[];
 }
 
 /** The provider's default lifetime of temporary credentials. */
@@ -22,6 +24,7 @@ const issued = new Map<string, IssuedCredentials>();
 export function issueStorageCredentials(
   nowSeconds = Math.floor(Date.now() / 1000),
   ttlSeconds = CREDENTIALS_TTL_SECONDS,
+  readPrefixes: string[] = [''],
 ): IssuedCredentials {
   const credentials: IssuedCredentials = {
     tmpSecretId: `AKID${randomBytes(16).toString('hex')}`,
@@ -29,6 +32,7 @@ export function issueStorageCredentials(
     sessionToken: randomBytes(48).toString('base64url'),
     startTime: nowSeconds,
     expiredTime: nowSeconds + ttlSeconds,
+    readPrefixes,
   };
   issued.set(credentials.tmpSecretId, credentials);
   return credentials;

@@ -1,57 +1,137 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  FUNCTION_LOGIN,
-  FUNCTION_SEND_VERIFY_CODE,
-  FUNCTION_STORAGE_CREDENTIALS,
-  SAMPLE_DATABASE,
-  SAMPLE_PROJECT,
-  USERS_COLLECTION,
-  seedCollections,
-  type Role,
-  type SeedCollection,
-} from '../data/backend_seed';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deregister } from '../../backend/functions/src/deregister';
+import { login } from '../../backend/functions/src/login';
+import type { FunctionContext, FunctionEnv } from '../../backend/functions/src/runtime';
+import { sendVerifyCode } from '../../backend/functions/src/send_verify_code';
+import { storageCredentials, type CredentialIssuer } from '../../backend/functions/src/storage_credentials';
+import { SAMPLE_DATABASE, SAMPLE_PROJECT, USERS_COLLECTION, seedCollections } from '../data/backend_seed';
 import { issueStorageCredentials } from '../data/storage_credentials';
 import { readBody, sendJson, type SampleRoute } from '../http';
 
 /**
- * Sample backend: the part of the Appwrite REST interface the app's SDK speaks (anonymous session,
- * document list/get/update, function executions), answered in the SDK's reply models.
+ * Sample backend: the part of the Appwrite REST interface the app's SDK and the functions' server SDK
+ * speak (sessions, documents, users, tokens, function executions), answered in the SDKs' reply models.
+ * Collections, permissions, functions, execute rights and scopes come from the project definition
+ * (backend/appwrite.json), and each execution runs the function code in backend/functions as deployed,
+ * with a key of the function's scopes, so what the tests attack is what a real deployment runs.
  *
  * Test switches under /__control/backend/:
- * - POST offline | online: while offline every backend request has its connection dropped.
- * - POST stall: every backend request is held without an answer (until online or reset drops them).
+ * - POST offline | online: while offline every request of a device has its connection dropped.
+ * - POST stall: every request of a device is held without an answer (until online or reset drops them).
  * - POST collections/<id>/documents with a JSON list of attribute maps: replaces that collection's documents.
  * - POST functions/<id>/reply with a text: that function returns the text as is (until reset).
+ * - POST functions/<id>/delay with milliseconds: that function runs at once but its answer is held so long.
  * - POST show-feedback with "true" or "false": sets "isShowFeedback" in every server-parameter document
  *   (false in the seed), so the drawer lists its share entry.
- * - GET requests: the backend requests seen so far; GET sms: the verify codes "sent", newest last;
+ * - GET requests: the device requests seen so far; GET sms: the verify codes "sent", newest last;
  *   GET collections/<id>/documents: that collection as stored (for tests only: the app never reads them).
  *
- * Accounts: the login function answers a right code with a one-time token, which the app turns into a
- * session of that user (POST account/sessions/token); each user's document is readable and writable
- * by that user's session only.
+ * The client address the functions see is the first of the request's X-Forwarded-For, as a proxy in
+ * front of the backend would pass it, else the connection's.
  */
 
 export const BACKEND_PREFIX = '/appwrite/v1';
 const CONTROL_PREFIX = '/__control/backend/';
+/** Where the functions' SMS gateway variable points: codes "sent" land in the inbox. */
+const SMS_GATEWAY_PATH = '/__sms/send';
 const DEFAULT_PAGE_SIZE = 25;
-const VERIFY_CODE_TTL_MS = 5 * 60 * 1000;
 const SESSION_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 const SESSION_COOKIE = `a_session_${SAMPLE_PROJECT}`;
-/** A number may be sent a new code once a minute. */
-const RESEND_AFTER_MS = 60 * 1000;
-/** Wrong codes for a number before it must ask for a new one. */
-const MAX_WRONG_CODES = 5;
-const TOKEN_TTL_MS = 15 * 60 * 1000;
+/** An execution's key holds as long as the function may run. */
+const EXECUTION_KEY_TTL_MS = 15 * 1000;
 const EXPOSED_HEADERS = { 'Access-Control-Expose-Headers': 'X-Appwrite-Session, X-Fallback-Cookies' };
 const SERVER_VERSION = '1.6.0';
-const PHONE_NUMBER = /^1[3-9]\d{9}$/;
 const SEEN_LIMIT = 1000;
 
-type Stored = Record<string, unknown> & { $id: string; $sequence: string; $createdAt: string; $updatedAt: string };
+// ---- the project definition ----
 
-interface Collection extends Omit<SeedCollection, 'documents'> {
+type AttributeType = 'string' | 'integer' | 'boolean';
+
+interface DefinedAttribute {
+  key: string;
+  type: AttributeType;
+  required: boolean;
+  default: unknown;
+}
+
+interface DefinedCollection {
+  $id: string;
+  $permissions: string[];
+  databaseId: string;
+  documentSecurity: boolean;
+  attributes: DefinedAttribute[];
+}
+
+interface DefinedFunction {
+  $id: string;
+  execute: string[];
+  scopes: string[];
+}
+
+interface ProjectDefinition {
+  collections: DefinedCollection[];
+  functions: DefinedFunction[];
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const PROJECT_DEFINITION = join(here, '..', '..', 'backend', 'appwrite.json');
+const project = JSON.parse(readFileSync(PROJECT_DEFINITION, 'utf8')) as ProjectDefinition;
+
+/** The functions' code, each as its deployed entry runs it; the storage one with the sample provider. */
+const sampleIssuer: CredentialIssuer = async (policy, durationSeconds) => {
+  const bucketPath = /^qcs::cos:[^:]+:uid\/[^:]+:[^/]+\/(.*)\*$/;
+  const prefixes = policy.statement.flatMap((statement) =>
+    statement.action.includes('name/cos:GetObject')
+      ? statement.resource.flatMap((resource) => bucketPath.exec(resource)?.[1] ?? [])
+      : [],
+  );
+  return issueStorageCredentials(Math.floor(Date.now() / 1000), durationSeconds, prefixes);
+};
+
+const FUNCTION_CODE: Record<string, (context: FunctionContext, env: FunctionEnv) => Promise<unknown>> = {
+  send_verify_code: (context, env) => sendVerifyCode(context, env),
+  login: (context, env) => login(context, env),
+  deregister: (context, env) => deregister(context, env),
+  storage_credentials: (context, env) => storageCredentials(context, env, sampleIssuer),
+};
+
+/** The function variables of a deployment, with this process's own secrets. */
+const SECRETS = {
+  verifyCode: randomBytes(24).toString('hex'),
+  smsGateway: randomBytes(24).toString('hex'),
+};
+
+function functionEnv(req: IncomingMessage): FunctionEnv {
+  const root = `http://127.0.0.1:${req.socket.localPort ?? 8787}`;
+  return {
+    APPWRITE_FUNCTION_API_ENDPOINT: `${root}${BACKEND_PREFIX}`,
+    APPWRITE_FUNCTION_PROJECT_ID: SAMPLE_PROJECT,
+    VERIFY_CODE_SECRET: SECRETS.verifyCode,
+    SMS_GATEWAY_URL: `${root}${SMS_GATEWAY_PATH}`,
+    SMS_GATEWAY_TOKEN: SECRETS.smsGateway,
+    STORAGE_BUCKET: 'vendra-1250000000',
+    STORAGE_REGION: 'ap-sample',
+    STORAGE_READ_PREFIXES: 'vendra_weather/files/fonts/font/,vendra_weather/files/video/',
+  };
+}
+
+// ---- state ----
+
+type Stored = Record<string, unknown> & {
+  $id: string;
+  $sequence: string;
+  $createdAt: string;
+  $updatedAt: string;
+  $permissions: string[];
+};
+
+interface Collection {
+  definition: DefinedCollection;
+  types: Record<string, AttributeType>;
   documents: Stored[];
 }
 
@@ -62,9 +142,21 @@ interface Session {
   provider: 'anonymous' | 'token';
 }
 
-/** A one-time login token of the login function. */
+/** An account of the backend's own user list (anonymous sessions make none here). */
+interface AuthUser {
+  id: string;
+  phone: string;
+  status: boolean;
+  createdAt: number;
+}
+
 interface LoginToken {
   userId: string;
+  expire: number;
+}
+
+interface ExecutionKey {
+  scopes: string[];
   expire: number;
 }
 
@@ -93,15 +185,16 @@ class BackendError extends Error {
 
 let collections = new Map<string, Collection>();
 let sessions = new Map<string, Session>();
+let authUsers = new Map<string, AuthUser>();
+let tokens = new Map<string, LoginToken>();
+let keys = new Map<string, ExecutionKey>();
 let offline = false;
 let stalled = false;
 const held = new Set<IncomingMessage>();
 let forcedReplies = new Map<string, string>();
+let delays = new Map<string, number>();
 let seen: SeenRequest[] = [];
 let inbox: SentCode[] = [];
-let tokens = new Map<string, LoginToken>();
-/** Wrong codes tried per number since its last code was sent. */
-let wrongCodes = new Map<string, number>();
 let sequence = 0;
 
 function isoDate(ms: number): string {
@@ -113,7 +206,12 @@ function uniqueId(): string {
   return (Date.now().toString(16) + randomBytes(4).toString('hex')).slice(0, 20);
 }
 
-function stored(collectionId: string, attributes: Record<string, unknown>, now = Date.now()): Stored {
+function stored(
+  collectionId: string,
+  attributes: Record<string, unknown>,
+  permissions: string[],
+  now = Date.now(),
+): Stored {
   sequence += 1;
   const { $id, ...rest } = attributes;
   const id = typeof $id === 'string' && $id !== '' ? $id : uniqueId();
@@ -124,29 +222,51 @@ function stored(collectionId: string, attributes: Record<string, unknown>, now =
     $databaseId: SAMPLE_DATABASE,
     $createdAt: isoDate(now),
     $updatedAt: isoDate(now),
-    // A user's document belongs to that user alone.
-    $permissions: collectionId === USERS_COLLECTION ? [`read("user:${id}")`, `update("user:${id}")`] : ['read("any")'],
+    $permissions: permissions,
     ...rest,
   };
 }
 
+/** A seeded user record belongs to its user alone, as the login function makes it. */
+const seedPermissions = (collectionId: string, id: unknown) =>
+  collectionId === USERS_COLLECTION ? [`read("user:${String(id)}")`] : [];
+
 function reset(): void {
   sequence = 0;
   const seededAt = Date.UTC(2024, 9, 24, 11, 25, 6, 660);
+  const seeds = new Map(seedCollections().map((seed) => [seed.id, seed.documents]));
   collections = new Map(
-    seedCollections().map((seed) => [
-      seed.id,
-      { ...seed, documents: seed.documents.map((attributes) => stored(seed.id, attributes, seededAt)) },
+    project.collections.map((definition) => [
+      definition.$id,
+      {
+        definition,
+        types: Object.fromEntries(definition.attributes.map((attribute) => [attribute.key, attribute.type])),
+        documents: (seeds.get(definition.$id) ?? []).map((attributes) =>
+          stored(definition.$id, attributes, seedPermissions(definition.$id, attributes.$id), seededAt),
+        ),
+      },
+    ]),
+  );
+  authUsers = new Map(
+    (seeds.get(USERS_COLLECTION) ?? []).map((record) => [
+      String(record.$id),
+      {
+        id: String(record.$id),
+        phone: `+86${String(record.phoneNumber)}`,
+        status: record.isDelete !== true,
+        createdAt: seededAt,
+      },
     ]),
   );
   sessions = new Map();
+  tokens = new Map();
+  keys = new Map();
   offline = false;
   releaseHeld();
   forcedReplies = new Map();
+  delays = new Map();
   seen = [];
   inbox = [];
-  tokens = new Map();
-  wrongCodes = new Map();
 }
 
 function releaseHeld(): void {
@@ -161,7 +281,9 @@ reset();
 export function setBackendDocuments(collectionId: string, documents: Record<string, unknown>[]): void {
   const collection = collections.get(collectionId);
   if (!collection) throw new Error(`no sample collection "${collectionId}"`);
-  collection.documents = documents.map((attributes) => stored(collectionId, attributes));
+  collection.documents = documents.map((attributes) =>
+    stored(collectionId, attributes, seedPermissions(collectionId, attributes.$id)),
+  );
 }
 
 /** Sets the share switch in the "AD" object of every server-parameter document that has one. */
@@ -191,7 +313,7 @@ export function setBackendOffline(value: boolean): void {
   offline = value;
 }
 
-// ---- sessions ----
+// ---- who is asking ----
 
 function headerText(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
@@ -223,27 +345,55 @@ function sessionSecrets(req: IncomingMessage): string[] {
 function currentSession(req: IncomingMessage): Session | undefined {
   for (const secret of sessionSecrets(req)) {
     const session = sessions.get(secret);
-    if (session && Date.now() - session.createdAt < SESSION_TTL_MS) return session;
+    // A blocked user's sessions hold no more.
+    if (session && Date.now() - session.createdAt < SESSION_TTL_MS && authUsers.get(session.userId)?.status !== false)
+      return session;
   }
   return undefined;
 }
 
+/** The key an execution was handed, when the request carries one that still holds. */
+function executionKey(req: IncomingMessage): ExecutionKey | undefined {
+  const given = headerText(req, 'x-appwrite-key');
+  if (given === undefined) return undefined;
+  const key = keys.get(given);
+  if (!key || Date.now() > key.expire) {
+    throw new BackendError(401, 'general_unauthorized_scope', 'The API key is not valid.');
+  }
+  return key;
+}
+
+/** The roles of a device request, as the backend's permission strings name them. */
+function rolesOf(req: IncomingMessage): string[] {
+  const session = currentSession(req);
+  return session ? ['any', 'users', `user:${session.userId}`] : ['any', 'guests'];
+}
+
+/** Whether one of the roles has the right: `write` stands for create, update and delete. */
+function granted(permissions: readonly string[], action: 'read' | 'create' | 'update' | 'delete', roles: string[]) {
+  return permissions.some((permission) => {
+    const match = /^(\w+)\("([^"]+)"\)$/.exec(permission);
+    if (!match) return false;
+    const [, right, role] = match;
+    return (right === action || (right === 'write' && action !== 'read')) && roles.includes(role);
+  });
+}
+
+function mayDocument(collection: Collection, document: Stored, action: 'read' | 'update', roles: string[]): boolean {
+  return (
+    granted(collection.definition.$permissions, action, roles) ||
+    (collection.definition.documentSecurity && granted(document.$permissions, action, roles))
+  );
+}
+
+function requireScope(key: ExecutionKey, scope: string): void {
+  if (!key.scopes.includes(scope)) {
+    throw new BackendError(401, 'general_unauthorized_scope', `The API key is missing the scope "${scope}".`);
+  }
+}
+
 const unauthorized = () =>
   new BackendError(401, 'user_unauthorized', 'The current user is not authorized to perform the requested action.');
-
-/** Whether the request may see the document: for "owner", only the session of the document's user. */
-function mayAccess(req: IncomingMessage, role: Role, document?: Stored): boolean {
-  if (role === 'any') return true;
-  const session = currentSession(req);
-  if (role === 'users') return session !== undefined;
-  // Any session may ask; it sees only the documents of its own user.
-  if (role === 'owner') return document === undefined ? session !== undefined : session?.userId === document.$id;
-  return false;
-}
-
-function requireRole(req: IncomingMessage, role: Role): void {
-  if (!mayAccess(req, role)) throw unauthorized();
-}
 
 function refuseSecondSession(req: IncomingMessage): void {
   if (currentSession(req)) {
@@ -255,58 +405,56 @@ function refuseSecondSession(req: IncomingMessage): void {
   }
 }
 
+// ---- sessions ----
+
+function sessionModel(session: Session, req: IncomingMessage, current: boolean): Record<string, unknown> {
+  return {
+    $id: session.id,
+    $createdAt: isoDate(session.createdAt),
+    $updatedAt: isoDate(session.createdAt),
+    userId: session.userId,
+    expire: isoDate(session.createdAt + SESSION_TTL_MS),
+    provider: session.provider,
+    providerUid: '',
+    providerAccessToken: '',
+    providerAccessTokenExpiry: '',
+    providerRefreshToken: '',
+    ip: req.socket.remoteAddress ?? '',
+    osCode: '',
+    osName: '',
+    osVersion: '',
+    clientType: 'library',
+    clientCode: '',
+    clientName: 'Web',
+    clientVersion: headerText(req, 'x-sdk-version') ?? '',
+    clientEngine: '',
+    clientEngineVersion: '',
+    deviceName: '',
+    deviceBrand: '',
+    deviceModel: '',
+    countryCode: '--',
+    countryName: 'Unknown',
+    current,
+    factors: [session.provider],
+    secret: '',
+    mfaUpdatedAt: '',
+  };
+}
+
 /** Opens a session, sets its cookies and answers in the SDK's session model. */
 function openSession(req: IncomingMessage, res: ServerResponse, userId: string, provider: Session['provider']): void {
   const secret = randomBytes(32).toString('hex');
-  const now = Date.now();
-  const session: Session = { id: uniqueId(), userId, createdAt: now, provider };
+  const session: Session = { id: uniqueId(), userId, createdAt: Date.now(), provider };
   sessions.set(secret, session);
   const cookie = `${encodeURIComponent(secret)}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_TTL_MS / 1000}`;
   res.setHeader('Set-Cookie', [`${SESSION_COOKIE}=${cookie}`, `${SESSION_COOKIE}_legacy=${cookie}`]);
-  sendJson(
-    res,
-    201,
-    {
-      $id: session.id,
-      $createdAt: isoDate(now),
-      $updatedAt: isoDate(now),
-      userId: session.userId,
-      expire: isoDate(now + SESSION_TTL_MS),
-      provider,
-      providerUid: '',
-      providerAccessToken: '',
-      providerAccessTokenExpiry: '',
-      providerRefreshToken: '',
-      ip: req.socket.remoteAddress ?? '',
-      osCode: '',
-      osName: '',
-      osVersion: '',
-      clientType: 'library',
-      clientCode: '',
-      clientName: 'Web',
-      clientVersion: headerText(req, 'x-sdk-version') ?? '',
-      clientEngine: '',
-      clientEngineVersion: '',
-      deviceName: '',
-      deviceBrand: '',
-      deviceModel: '',
-      countryCode: '--',
-      countryName: 'Unknown',
-      current: true,
-      factors: [provider],
-      secret: '',
-      mfaUpdatedAt: '',
-    },
-    { ...EXPOSED_HEADERS, 'X-Fallback-Cookies': JSON.stringify({ [SESSION_COOKIE]: secret }) },
-  );
+  sendJson(res, 201, sessionModel(session, req, true), {
+    ...EXPOSED_HEADERS,
+    'X-Fallback-Cookies': JSON.stringify({ [SESSION_COOKIE]: secret }),
+  });
 }
 
-function createAnonymousSession(req: IncomingMessage, res: ServerResponse): void {
-  refuseSecondSession(req);
-  openSession(req, res, uniqueId(), 'anonymous');
-}
-
-/** The custom-token login: a one-time token of the login function becomes a session of its user. */
+/** The custom-token login: a one-time token made by the login function becomes a session of its user. */
 async function createTokenSession(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const body = (await readRequestJson(req)) as Record<string, unknown> | null;
   const userId = body?.userId;
@@ -314,6 +462,9 @@ async function createTokenSession(req: IncomingMessage, res: ServerResponse): Pr
   const token = typeof secret === 'string' ? tokens.get(secret) : undefined;
   if (!token || token.userId !== userId || Date.now() > token.expire) {
     throw new BackendError(401, 'user_invalid_token', 'Invalid token passed in the request.');
+  }
+  if (authUsers.get(token.userId)?.status === false) {
+    throw new BackendError(401, 'user_blocked', 'The current user has been blocked.');
   }
   refuseSecondSession(req);
   tokens.delete(secret as string);
@@ -328,6 +479,97 @@ function deleteCurrentSession(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Set-Cookie', [`${SESSION_COOKIE}=${gone}`, `${SESSION_COOKIE}_legacy=${gone}`]);
   res.writeHead(204, EXPOSED_HEADERS);
   res.end();
+}
+
+// ---- users (server side) ----
+
+function userModel(user: AuthUser): Record<string, unknown> {
+  return {
+    $id: user.id,
+    $createdAt: isoDate(user.createdAt),
+    $updatedAt: isoDate(user.createdAt),
+    name: '',
+    registration: isoDate(user.createdAt),
+    status: user.status,
+    labels: [],
+    passwordUpdate: '',
+    email: '',
+    phone: user.phone,
+    emailVerification: false,
+    phoneVerification: false,
+    mfa: false,
+    prefs: {},
+    targets: [],
+    accessedAt: '',
+  };
+}
+
+function authUser(userId: string): AuthUser {
+  const user = authUsers.get(userId);
+  if (!user) throw new BackendError(404, 'user_not_found', 'User with the requested ID could not be found.');
+  return user;
+}
+
+async function answerUsers(
+  req: IncomingMessage,
+  res: ServerResponse,
+  key: ExecutionKey,
+  path: string[],
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const [userId, part, ...rest] = path;
+  requireScope(key, method === 'GET' ? 'users.read' : 'users.write');
+  if (method === 'POST' && userId === undefined) {
+    const body = (await readRequestJson(req)) as Record<string, unknown>;
+    const id = typeof body.userId === 'string' && body.userId !== 'unique()' ? body.userId : uniqueId();
+    const phone = typeof body.phone === 'string' ? body.phone : '';
+    if (authUsers.has(id))
+      throw new BackendError(409, 'user_already_exists', 'A user with the same id already exists.');
+    if (phone !== '' && [...authUsers.values()].some((user) => user.phone === phone)) {
+      throw new BackendError(409, 'user_phone_already_exists', 'A user with the same phone number already exists.');
+    }
+    const user: AuthUser = { id, phone, status: true, createdAt: Date.now() };
+    authUsers.set(id, user);
+    return sendJson(res, 201, userModel(user));
+  }
+  if (userId === undefined || rest.length > 0) return undefined;
+  const user = authUser(userId);
+  if (method === 'GET' && part === undefined) return sendJson(res, 200, userModel(user));
+  if (method === 'PATCH' && part === 'status') {
+    const body = (await readRequestJson(req)) as Record<string, unknown>;
+    user.status = body.status === true;
+    return sendJson(res, 200, userModel(user));
+  }
+  if (part === 'sessions' && method === 'GET') {
+    const list = [...sessions.values()].filter((session) => session.userId === userId);
+    return sendJson(res, 200, {
+      total: list.length,
+      sessions: list.map((session) => sessionModel(session, req, false)),
+    });
+  }
+  if (part === 'sessions' && method === 'DELETE') {
+    for (const [secret, session] of sessions) if (session.userId === userId) sessions.delete(secret);
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  if (part === 'tokens' && method === 'POST') {
+    requireScope(key, 'sessions.write');
+    const body = (await readRequestJson(req)) as Record<string, unknown>;
+    const expireSeconds = typeof body.expire === 'number' ? body.expire : 900;
+    const secret = randomBytes(32).toString('hex');
+    const now = Date.now();
+    tokens.set(secret, { userId, expire: now + expireSeconds * 1000 });
+    return sendJson(res, 201, {
+      $id: uniqueId(),
+      $createdAt: isoDate(now),
+      userId,
+      secret,
+      expire: isoDate(now + expireSeconds * 1000),
+      phrase: '',
+    });
+  }
+  return undefined;
 }
 
 // ---- documents ----
@@ -392,7 +634,7 @@ function readQueries(url: URL): ParsedQuery[] {
 function checkAttribute(collection: Collection, query: ParsedQuery): string {
   const attribute = query.attribute ?? '';
   if (SYSTEM_ATTRIBUTES.has(attribute)) return attribute;
-  const type = collection.attributes[attribute];
+  const type = collection.types[attribute];
   if (!type) throw invalidQuery(`Attribute not found in schema: ${attribute}`);
   const wanted = type === 'integer' ? 'number' : type;
   for (const value of query.values) {
@@ -414,7 +656,7 @@ function pagingValue(query: ParsedQuery): number {
 function listDocuments(
   collection: Collection,
   queries: ParsedQuery[],
-  visible: (document: Stored) => boolean = () => true,
+  visible: (document: Stored) => boolean,
 ): { total: number; documents: Stored[] } {
   let matching = collection.documents.filter(visible);
   const orders: { attribute: string; direction: number }[] = [];
@@ -446,130 +688,177 @@ function listDocuments(
   return { total: matching.length, documents: matching.slice(offset, offset + limit) };
 }
 
+const notFound = () =>
+  new BackendError(404, 'document_not_found', 'Document with the requested ID could not be found.');
+
 function findDocument(collection: Collection, documentId: string): Stored {
   const document = collection.documents.find((candidate) => candidate.$id === documentId);
-  if (!document)
-    throw new BackendError(404, 'document_not_found', 'Document with the requested ID could not be found.');
+  if (!document) throw notFound();
   return document;
+}
+
+function invalidStructure(message: string): BackendError {
+  return new BackendError(400, 'document_invalid_structure', `Invalid document structure: ${message}`);
 }
 
 function checkAttributes(collection: Collection, data: unknown): Record<string, unknown> {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new BackendError(400, 'document_invalid_structure', 'Invalid document structure: data must be an object');
+    throw invalidStructure('data must be an object');
   }
   for (const [key, value] of Object.entries(data)) {
-    const type = collection.attributes[key];
-    if (!type)
-      throw new BackendError(
-        400,
-        'document_invalid_structure',
-        `Invalid document structure: Unknown attribute: "${key}"`,
-      );
+    const type = collection.types[key];
+    if (!type) throw invalidStructure(`Unknown attribute: "${key}"`);
     const wanted = type === 'integer' ? 'number' : type;
     if (typeof value !== wanted || (type === 'integer' && !Number.isInteger(value))) {
-      throw new BackendError(
-        400,
-        'document_invalid_structure',
-        `Invalid document structure: Attribute "${key}" has invalid type`,
-      );
+      throw invalidStructure(`Attribute "${key}" has invalid type`);
     }
   }
   return data as Record<string, unknown>;
 }
 
-function updateDocument(collection: Collection, documentId: string, body: unknown): Stored {
-  const document = findDocument(collection, documentId);
-  const { $id, ...sent } = ((body as { data?: unknown } | null)?.data ?? {}) as Record<string, unknown>;
-  // The document's own id may be sent along; another one cannot be given to it.
-  if ($id !== undefined && $id !== documentId) {
-    throw new BackendError(400, 'document_invalid_structure', 'Invalid document structure: "$id" cannot change');
+function permissionsOf(body: Record<string, unknown>): string[] | undefined {
+  const permissions = body.permissions;
+  if (permissions === undefined) return undefined;
+  if (!Array.isArray(permissions) || !permissions.every((item) => typeof item === 'string')) {
+    throw new BackendError(400, 'general_argument_invalid', 'permissions must be a list of texts');
   }
-  const data = checkAttributes(collection, sent);
-  Object.assign(document, data, { $updatedAt: isoDate(Date.now()) });
+  return permissions;
+}
+
+function createDocument(collection: Collection, body: Record<string, unknown>): Stored {
+  const id = typeof body.documentId === 'string' && body.documentId !== 'unique()' ? body.documentId : uniqueId();
+  if (collection.documents.some((document) => document.$id === id)) {
+    throw new BackendError(409, 'document_already_exists', 'Document with the requested ID already exists.');
+  }
+  const data = checkAttributes(collection, body.data);
+  const complete: Record<string, unknown> = {};
+  for (const attribute of collection.definition.attributes) {
+    const value = data[attribute.key] ?? attribute.default;
+    if (value === null || value === undefined) {
+      if (attribute.required) throw invalidStructure(`Missing required attribute "${attribute.key}"`);
+      continue;
+    }
+    complete[attribute.key] = value;
+  }
+  const document = stored(collection.definition.$id, { $id: id, ...complete }, permissionsOf(body) ?? []);
+  collection.documents.push(document);
   return document;
+}
+
+function updateDocument(collection: Collection, document: Stored, body: unknown): Stored {
+  const request = (body ?? {}) as Record<string, unknown>;
+  const { $id, ...sent } = (request.data ?? {}) as Record<string, unknown>;
+  // The document's own id may be sent along; another one cannot be given to it.
+  if ($id !== undefined && $id !== document.$id) throw invalidStructure('"$id" cannot change');
+  const data = checkAttributes(collection, sent);
+  const permissions = permissionsOf(request);
+  Object.assign(document, data, { $updatedAt: isoDate(Date.now()) }, permissions && { $permissions: permissions });
+  return document;
+}
+
+async function answerDocuments(
+  req: IncomingMessage,
+  res: ServerResponse,
+  collection: Collection,
+  documentId: string | undefined,
+  queries: ParsedQuery[],
+): Promise<boolean> {
+  const method = req.method ?? 'GET';
+  const key = executionKey(req);
+  if (key) requireScope(key, method === 'GET' ? 'documents.read' : 'documents.write');
+  const roles = key ? [] : rolesOf(req);
+  const may = (document: Stored, action: 'read' | 'update') =>
+    key !== undefined || mayDocument(collection, document, action, roles);
+  if (method === 'GET' && !documentId) {
+    if (!key && !collection.definition.documentSecurity && !granted(collection.definition.$permissions, 'read', roles))
+      throw unauthorized();
+    sendJson(
+      res,
+      200,
+      listDocuments(collection, queries, (document) => may(document, 'read')),
+      EXPOSED_HEADERS,
+    );
+    return true;
+  }
+  if (method === 'GET' && documentId) {
+    const document = findDocument(collection, documentId);
+    // A document the session may not read is, to it, not there.
+    if (!may(document, 'read')) throw notFound();
+    sendJson(res, 200, document, EXPOSED_HEADERS);
+    return true;
+  }
+  if (method === 'POST' && !documentId) {
+    if (!key && !granted(collection.definition.$permissions, 'create', roles)) throw unauthorized();
+    const body = (await readRequestJson(req)) as Record<string, unknown>;
+    sendJson(res, 201, createDocument(collection, body), EXPOSED_HEADERS);
+    return true;
+  }
+  if (method === 'PATCH' && documentId) {
+    const document = findDocument(collection, documentId);
+    if (!may(document, 'update')) throw unauthorized();
+    const body = await readRequestJson(req);
+    // Only a key may change who may do what.
+    if (!key && permissionsOf((body ?? {}) as Record<string, unknown>) !== undefined) throw unauthorized();
+    sendJson(res, 200, updateDocument(collection, document, body), EXPOSED_HEADERS);
+    return true;
+  }
+  return false;
 }
 
 // ---- functions ----
 
-function readObject(text: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-      return parsed as Record<string, unknown>;
-  } catch {
-    // Falls through: the function sees no fields.
+/** Runs the function's code as the runtime would and answers in the SDK's execution model. */
+async function createExecution(
+  req: IncomingMessage,
+  functionId: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const definition = project.functions.find((candidate) => candidate.$id === functionId);
+  const code = FUNCTION_CODE[functionId];
+  if (!definition || !code) {
+    throw new BackendError(404, 'function_not_found', 'Function with the requested ID could not be found.');
   }
-  return {};
-}
-
-function sendVerifyCode(data: Record<string, unknown>): string {
-  const phoneNumber = data.phoneNumber;
-  if (typeof phoneNumber !== 'string' || !PHONE_NUMBER.test(phoneNumber)) {
-    return JSON.stringify({ code: 1, msg: 'invalid phone number' });
-  }
-  const last = inbox.findLast((entry) => entry.phoneNumber === phoneNumber);
-  if (last && Date.now() - last.sentAt < RESEND_AFTER_MS) {
-    return JSON.stringify({ code: 1, msg: 'a code was sent less than a minute ago' });
-  }
-  inbox.push({ phoneNumber, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: Date.now() });
-  wrongCodes.delete(phoneNumber);
-  return JSON.stringify({ code: 0, msg: 'sent' });
-}
-
-function login(data: Record<string, unknown>): string {
-  const { phoneNumber, verifyCode } = data;
-  if (typeof phoneNumber !== 'string') return JSON.stringify({ code: 1, msg: 'verify code wrong or expired' });
-  const sent = inbox.findLast((entry) => entry.phoneNumber === phoneNumber);
-  const wrong = wrongCodes.get(phoneNumber) ?? 0;
-  if (wrong >= MAX_WRONG_CODES) return JSON.stringify({ code: 4, msg: 'too many wrong codes: ask for a new one' });
-  if (!sent || sent.code !== verifyCode || Date.now() - sent.sentAt > VERIFY_CODE_TTL_MS) {
-    wrongCodes.set(phoneNumber, wrong + 1);
-    return JSON.stringify({ code: 1, msg: 'verify code wrong or expired' });
-  }
-  inbox = inbox.filter((entry) => entry !== sent); // a code is good for one login
-  wrongCodes.delete(phoneNumber);
-  const users = collections.get(USERS_COLLECTION);
-  if (!users) return JSON.stringify({ code: 3, msg: 'no users collection' });
-  const now = Date.now();
-  let user = users.documents.find((document) => document.phoneNumber === phoneNumber);
-  if (user?.isDelete === true) return JSON.stringify({ code: 2, msg: 'account deregistered' });
-  if (user) {
-    user.loginDate = now;
-    user.$updatedAt = isoDate(now);
-  } else {
-    user = stored(USERS_COLLECTION, { phoneNumber, wxNumber: '', registerDate: now, loginDate: now, isDelete: false });
-    users.documents.push(user);
-  }
-  // The user id is the document's id; the secret opens one session of that user.
-  const secret = randomBytes(32).toString('hex');
-  tokens.set(secret, { userId: user.$id, expire: now + TOKEN_TTL_MS });
-  const { $id, wxNumber, registerDate, loginDate, isDelete } = user;
-  return JSON.stringify({
-    code: 0,
-    data: JSON.stringify({ $id, phoneNumber, wxNumber, registerDate, loginDate, isDelete }),
-    token: { userId: $id, secret },
-  });
-}
-
-/** Temporary storage credentials for the app's downloads; the storage account's own key stays here. */
-function storageCredentials(): string {
-  const { tmpSecretId, tmpSecretKey, sessionToken, startTime, expiredTime } = issueStorageCredentials();
-  return JSON.stringify({ code: 0, data: { tmpSecretId, tmpSecretKey, sessionToken, startTime, expiredTime } });
-}
-
-const FUNCTIONS: Record<string, (data: Record<string, unknown>) => string> = {
-  [FUNCTION_SEND_VERIFY_CODE]: sendVerifyCode,
-  [FUNCTION_LOGIN]: login,
-  [FUNCTION_STORAGE_CREDENTIALS]: storageCredentials,
-};
-
-function createExecution(functionId: string, body: unknown): Record<string, unknown> {
-  const run = FUNCTIONS[functionId];
-  if (!run) throw new BackendError(404, 'function_not_found', 'Function with the requested ID could not be found.');
+  const session = currentSession(req);
+  if (!definition.execute.some((role) => rolesOf(req).includes(role))) throw unauthorized();
   const request = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const data = typeof request.body === 'string' ? request.body : '';
   const started = Date.now();
-  const responseBody = forcedReplies.get(functionId) ?? run(readObject(data));
+  const key = randomBytes(32).toString('hex');
+  keys.set(key, { scopes: definition.scopes, expire: started + EXECUTION_KEY_TTL_MS });
+  let responseBody = '';
+  let responseStatusCode = 200;
+  const forced = forcedReplies.get(functionId);
+  if (forced !== undefined) {
+    responseBody = forced;
+  } else {
+    const forwarded = headerText(req, 'x-forwarded-for')?.split(',')[0]?.trim();
+    const context: FunctionContext = {
+      req: {
+        bodyText: typeof request.body === 'string' ? request.body : '',
+        headers: {
+          'x-appwrite-trigger': 'http',
+          'x-appwrite-key': key,
+          'x-appwrite-user-id': session?.userId ?? '',
+          'x-appwrite-client-ip': forwarded || req.socket.remoteAddress || '',
+        },
+      },
+      res: {
+        json: (reply, status = 200) => {
+          responseBody = JSON.stringify(reply);
+          responseStatusCode = status;
+          return undefined;
+        },
+      },
+      log: () => undefined,
+      error: (message) => console.error(`function ${functionId}:`, message),
+    };
+    try {
+      await code(context, functionEnv(req));
+    } finally {
+      keys.delete(key);
+    }
+  }
+  const delay = delays.get(functionId) ?? 0;
+  if (delay > 0) await new Promise((done) => setTimeout(done, delay));
   return {
     $id: uniqueId(),
     $createdAt: isoDate(started),
@@ -583,13 +872,26 @@ function createExecution(functionId: string, body: unknown): Record<string, unkn
     requestMethod: typeof request.method === 'string' ? request.method : 'POST',
     requestPath: typeof request.path === 'string' ? request.path : '/',
     requestHeaders: [],
-    responseStatusCode: 200,
+    responseStatusCode,
     responseBody,
     responseHeaders: [],
     logs: '',
     errors: '',
     duration: (Date.now() - started) / 1000,
   };
+}
+
+/** The SMS gateway of the sample deployment: the code lands in the inbox the tests read. */
+async function smsGateway(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST' || headerText(req, 'authorization') !== `Bearer ${SECRETS.smsGateway}`) {
+    return sendJson(res, 401, { message: 'not the backend' });
+  }
+  const body = (await readRequestJson(req)) as Record<string, unknown>;
+  if (typeof body.phoneNumber !== 'string' || typeof body.code !== 'string') {
+    return sendJson(res, 400, { message: 'expected a phoneNumber and a code' });
+  }
+  inbox.push({ phoneNumber: body.phoneNumber, code: body.code, sentAt: Date.now() });
+  sendJson(res, 200, { ok: true });
 }
 
 // ---- routing ----
@@ -622,24 +924,30 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     .filter((segment) => segment !== '')
     .map((segment) => decodeURIComponent(segment));
   const queries = method === 'GET' && segments.at(-1) === 'documents' ? readQueries(url) : [];
-  seen.push({ method, path: url.pathname, queries: queries.map((query) => query.raw) });
-  if (seen.length > SEEN_LIMIT) seen.splice(0, seen.length - SEEN_LIMIT); // a long dev session stays small
+  if (headerText(req, 'x-appwrite-key') === undefined) {
+    seen.push({ method, path: url.pathname, queries: queries.map((query) => query.raw) });
+    if (seen.length > SEEN_LIMIT) seen.splice(0, seen.length - SEEN_LIMIT); // a long dev session stays small
+  }
 
   if (headerText(req, 'x-appwrite-project') !== SAMPLE_PROJECT) {
     throw new BackendError(404, 'project_not_found', 'Project with the requested ID could not be found.');
   }
   const [first, second, third, fourth, fifth, sixth, ...rest] = segments;
   if (method === 'POST' && first === 'account' && second === 'sessions' && third === 'anonymous' && !fourth) {
-    createAnonymousSession(req, res);
-    return;
+    refuseSecondSession(req);
+    return openSession(req, res, uniqueId(), 'anonymous');
   }
   if (method === 'POST' && first === 'account' && second === 'sessions' && third === 'token' && !fourth) {
-    await createTokenSession(req, res);
-    return;
+    return createTokenSession(req, res);
   }
   if (method === 'DELETE' && first === 'account' && second === 'sessions' && third === 'current' && !fourth) {
-    deleteCurrentSession(req, res);
-    return;
+    return deleteCurrentSession(req, res);
+  }
+  if (first === 'users') {
+    const key = executionKey(req);
+    if (!key) throw unauthorized();
+    await answerUsers(req, res, key, segments.slice(1));
+    if (res.headersSent) return;
   }
   if (
     first === 'databases' &&
@@ -649,33 +957,11 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     second &&
     fourth
   ) {
-    const collection = collectionOf(second, fourth);
-    if (method === 'GET' && !sixth) {
-      requireRole(req, collection.read);
-      const list = listDocuments(collection, queries, (document) => mayAccess(req, collection.read, document));
-      sendJson(res, 200, list, EXPOSED_HEADERS);
-      return;
-    }
-    if (method === 'GET' && sixth) {
-      requireRole(req, collection.read);
-      const document = findDocument(collection, sixth);
-      // A document the session may not read is, to it, not there.
-      if (!mayAccess(req, collection.read, document)) findDocument(collection, '');
-      sendJson(res, 200, document, EXPOSED_HEADERS);
-      return;
-    }
-    if (method === 'PATCH' && sixth) {
-      requireRole(req, collection.update);
-      if (!mayAccess(req, collection.update, findDocument(collection, sixth))) throw unauthorized();
-      const body = await readRequestJson(req);
-      sendJson(res, 200, updateDocument(collection, sixth, body), EXPOSED_HEADERS);
-      return;
-    }
+    if (await answerDocuments(req, res, collectionOf(second, fourth), sixth, queries)) return;
   }
   if (method === 'POST' && first === 'functions' && second && third === 'executions' && !fourth) {
     const body = await readRequestJson(req);
-    sendJson(res, 201, createExecution(second, body), EXPOSED_HEADERS);
-    return;
+    return sendJson(res, 201, await createExecution(req, second, body), EXPOSED_HEADERS);
   }
   throw new BackendError(404, 'general_route_not_found', 'The requested route was not found.');
 }
@@ -696,9 +982,8 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   }
   if (method === 'GET' && path === 'requests') return sendJson(res, 200, seen);
   if (method === 'GET' && path === 'sms') return sendJson(res, 200, inbox);
-  const listed = /^collections\/([^/]+)\/documents$/.exec(path);
-  if (method === 'GET' && listed) return sendJson(res, 200, backendDocuments(decodeURIComponent(listed[1])));
   const documents = /^collections\/([^/]+)\/documents$/.exec(path);
+  if (method === 'GET' && documents) return sendJson(res, 200, backendDocuments(decodeURIComponent(documents[1])));
   if (method === 'POST' && documents) {
     const list = await readRequestJson(req);
     if (!Array.isArray(list) || !list.every((item) => typeof item === 'object' && item !== null)) {
@@ -717,9 +1002,12 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
     setShowFeedback(wanted === 'true');
     return sendJson(res, 200, { isShowFeedback: wanted === 'true' });
   }
-  const reply = /^functions\/([^/]+)\/reply$/.exec(path);
+  const reply = /^functions\/([^/]+)\/(reply|delay)$/.exec(path);
   if (method === 'POST' && reply) {
-    forcedReplies.set(decodeURIComponent(reply[1]), await readBody(req));
+    const [, functionId, what] = reply;
+    const text = await readBody(req);
+    if (what === 'reply') forcedReplies.set(decodeURIComponent(functionId), text);
+    else delays.set(decodeURIComponent(functionId), Number(text) || 0);
     return sendJson(res, 200, { ok: true });
   }
   sendJson(res, 404, { message: `unknown backend control: ${method} ${path}` });
@@ -731,13 +1019,19 @@ export const backend: SampleRoute = {
       await control(req, res, url);
       return true;
     }
+    if (url.pathname === SMS_GATEWAY_PATH) {
+      await smsGateway(req, res);
+      return true;
+    }
     if (url.pathname !== BACKEND_PREFIX && !url.pathname.startsWith(`${BACKEND_PREFIX}/`)) return false;
-    if (offline) {
+    // The switches stand for the device's connection: the functions' own calls go through.
+    const fromDevice = headerText(req, 'x-appwrite-key') === undefined;
+    if (offline && fromDevice) {
       // Like a device without a connection: the SDK's fetch fails, no reply at all.
       req.socket.destroy();
       return true;
     }
-    if (stalled) {
+    if (stalled && fromDevice) {
       held.add(req);
       req.once('close', () => held.delete(req));
       return true;

@@ -57,6 +57,14 @@ describe('sample storage signature check', () => {
     { refusal: 'no session token', make: () => ({ ...signed(), token: undefined }), now: NOW },
     { refusal: 'another session token', make: () => ({ ...signed(), token: 'other' }), now: NOW },
     { refusal: 'another object', make: () => signed({ path: '/vendra_weather/x' }), now: NOW },
+    {
+      refusal: "an object outside the credentials' read scope",
+      make: () => {
+        const fontsOnly = issueStorageCredentials(NOW - 60, 1800, ['vendra_weather/files/fonts/font/']);
+        return signed({ credentials: asApp(fontsOnly) });
+      },
+      now: NOW,
+    },
     { refusal: 'another host', make: () => signed(), now: NOW, host: 'evil.example' },
     {
       refusal: 'host left unsigned',

@@ -96,6 +96,10 @@ export function checkSignature(
   if (!credentials) return 'unknown q-ak';
   if (nowSeconds >= credentials.expiredTime) return 'temporary credentials expired';
   if (headers['x-cos-security-token'] !== credentials.sessionToken) return 'x-cos-security-token does not match';
+  const key = path.replace(/^\/+/, '');
+  if (method !== 'GET' && method !== 'HEAD') return 'the credentials only read';
+  if (!credentials.readPrefixes.some((prefix) => key.startsWith(prefix)))
+    return 'the credentials do not cover this object';
   const secretKey = credentials.tmpSecretKey;
   const keyTime = fields.get('q-key-time') ?? '';
   if (fields.get('q-sign-time') !== keyTime) return 'q-sign-time differs from q-key-time';

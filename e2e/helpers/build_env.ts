@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** Where the committed settings expect the sample services. */
 export const SAMPLE_HOST = '127.0.0.1:8787';
@@ -8,6 +9,14 @@ export const e2eServicesPort = Number(process.env.E2E_SERVICES_PORT ?? 8787);
 export const e2eAppPort = Number(process.env.E2E_APP_PORT ?? 4173);
 /** Its own folder, never the one the native shells copy. */
 export const e2eBuildDir = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
+/** The run's screenshots, beside its build: never a fixed folder another run writes to as well. */
+export const e2eShotsDir = process.env.E2E_SHOTS_DIR ?? `${e2eBuildDir}-shots`;
+
+/** Where a screenshot of this run goes. */
+export function shotPath(name: string): string {
+  mkdirSync(e2eShotsDir, { recursive: true });
+  return join(e2eShotsDir, name);
+}
 
 /** The committed settings with the sample services' address moved to another host. */
 export function envWithServicesAt(servicesHost: string, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {

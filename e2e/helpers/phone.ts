@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { e2eAppPort, e2eServicesPort } from './build_env';
 
 export const APP_URL = `http://127.0.0.1:${e2eAppPort}/`;
@@ -167,4 +167,39 @@ export async function pagesSettled(page: Page): Promise<void> {
       routes.every((route) => route.getAnimations().length === 0)
     );
   });
+}
+
+/** Waits until the element has stood still for a few frames: a slide, a swipe or a fade has ended. */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          const moving = element
+            .getAnimations({ subtree: true })
+            .some((animation) => animation.playState === 'running');
+          still = now === last && !moving ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** Two frames: what was just changed has been laid out and painted. */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** The requests the sample weather service has seen since its last reset. */
+export async function weatherRequests(): Promise<{ path: string; query: [string, string][] }[]> {
+  return (await weatherControl('requests')).requests ?? [];
 }

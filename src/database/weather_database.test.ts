@@ -44,7 +44,8 @@ describe('weather.db', () => {
     const log: string[] = [];
     const write = vi.spyOn(store, 'write');
     await new WeatherDatabaseBuilder('weather.db', [], recording(store, log)).build();
-    expect(log.filter((sql) => !sql.startsWith('PRAGMA'))).toEqual([]);
+    // Only reads of the schema: nothing created or written.
+    expect(log.filter((sql) => !/^(PRAGMA|SELECT) /.test(sql))).toEqual([]);
     // Reading and configuring an existing file does not write it back.
     expect(write).not.toHaveBeenCalled();
   });
@@ -170,6 +171,10 @@ const NOTIFICATIONS =
 const row = (district: string, order: number, cityName: string | null = '杭州') =>
   `INSERT INTO location_info (country, province, city, district, street, longitude, latitude, order_index, is_location, is_default) VALUES ('中国', '浙江', ${cityName === null ? 'NULL' : `'${cityName}'`}, '${district}', '${district}', '120.1', '30.2', ${order}, 0, 0)`;
 
+/** Two readable cities in tables of the app's shape, then `changes` to that shape. */
+const twoCitiesThen = (...changes: string[]) =>
+  fileOf([LOOSE_TABLE, NOTIFICATIONS, row('西湖区', 1), row('上城区', 2), ...changes, 'PRAGMA user_version = 1']);
+
 async function goodFile(): Promise<Uint8Array> {
   const store = new MemoryFileStore();
   const db = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
@@ -227,6 +232,45 @@ describe('a damaged weather.db', () => {
       kept: ['西湖区', '滨江区'],
       aside: true,
     },
+    {
+      damage: 'an extra column that must be filled',
+      // A rebuilt table whose extra column has no default, as a later or foreign writer might leave it.
+      make: () =>
+        twoCitiesThen(
+          'CREATE TABLE copy AS SELECT * FROM location_info',
+          'DROP TABLE location_info',
+          LOOSE_TABLE.replace(', is_default INTEGER', ', is_default INTEGER, owner TEXT NOT NULL'),
+          "INSERT INTO location_info SELECT *, 'x' FROM copy",
+          'DROP TABLE copy',
+        ),
+      kept: ['西湖区', '上城区'],
+      aside: true,
+    },
+    {
+      damage: 'a trigger that aborts every insert',
+      make: () =>
+        twoCitiesThen(
+          "CREATE TRIGGER no_more BEFORE INSERT ON location_info BEGIN SELECT RAISE(ABORT, 'no more cities'); END",
+        ),
+      kept: ['西湖区', '上城区'],
+      aside: true,
+    },
+    {
+      damage: 'a view in place of the table',
+      make: () =>
+        twoCitiesThen(
+          'ALTER TABLE location_info RENAME TO places',
+          'CREATE VIEW location_info AS SELECT * FROM places',
+        ),
+      kept: ['西湖区', '上城区'],
+      aside: true,
+    },
+    {
+      damage: 'a unique column',
+      make: () => twoCitiesThen('CREATE UNIQUE INDEX one_per_district ON location_info (district)'),
+      kept: ['西湖区', '上城区'],
+      aside: true,
+    },
   ])('with $damage keeps the readable cities, the old file aside, and saves again', async ({ make, kept, aside }) => {
     const damaged = await make();
     const store = new MemoryFileStore();
@@ -242,6 +286,32 @@ describe('a damaged weather.db', () => {
     const reopened = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
     expect((await reopened.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual([...kept, '萧山区']);
     expect(await reopened.notificationDao.findAllNotifications()).toHaveLength(1);
+  });
+
+  it.each([
+    { way: 'a single write', save: (db: WeatherDatabase) => db.locationInfoDao.insertOrReplace(city('上城区', 2)) },
+    {
+      way: 'a transaction',
+      save: (db: WeatherDatabase) => db.locationInfoDao.inTransaction((tx) => tx.insertOrReplace(city('上城区', 2))),
+    },
+  ])('fails $way the full store refuses, and keeps memory as the file is', async ({ save }) => {
+    const store = new (class extends MemoryFileStore {
+      full = false;
+      override async write(name: string, bytes: Uint8Array): Promise<void> {
+        if (this.full) throw new DOMException('quota exceeded', 'QuotaExceededError');
+        return super.write(name, bytes);
+      }
+    })();
+    const db = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+    await db.locationInfoDao.insertOrReplace(city('西湖区', 1));
+    store.full = true;
+    await expect(save(db)).rejects.toThrow('quota exceeded');
+    expect((await db.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区']);
+
+    store.full = false;
+    await db.locationInfoDao.insertOrReplace(city('滨江区', 3));
+    const reopened = await WeatherDatabaseBuilder.databaseBuilder('weather.db', sqlJsTestConnector(store)).build();
+    expect((await reopened.locationInfoDao.findAllLocation()).map((r) => r.district)).toEqual(['西湖区', '滨江区']);
   });
 
   it('rolls a failed transaction back, in memory and on file', async () => {

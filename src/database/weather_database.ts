@@ -91,6 +91,13 @@ function readOptionalInt(value: SqlValue | undefined): number | undefined {
   if (!Number.isSafeInteger(number)) throw new Error(`"${String(value)}" is not a whole number`);
   return number;
 }
+/** A position past exact integers (written by hand or by a runaway count) reads at the nearer end; the next save renumbers. */
+function readOrderIndex(value: SqlValue | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const number = Number(value);
+  if (Number.isNaN(number)) throw new Error(`"${String(value)}" is not a whole number`);
+  return Math.trunc(Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, number)));
+}
 const readOptionalText = (value: SqlValue | undefined): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
 function readText(row: SqlRow, column: string): string {
@@ -125,7 +132,7 @@ function locationFromRow(row: SqlRow): LocationInfo {
   info.street = readText(row, 'street');
   info.longitude = readText(row, 'longitude');
   info.latitude = readText(row, 'latitude');
-  info.orderIndex = readOptionalInt(row.order_index);
+  info.orderIndex = readOrderIndex(row.order_index);
   info.isLocation = readFlag(row.is_location);
   info.isDefault = readFlag(row.is_default);
   return info;
@@ -261,16 +268,46 @@ const TABLES: Record<string, readonly string[]> = {
   notification_bean: NOTIFICATION_COLUMNS,
 };
 
-/** Why the open file cannot serve as weather.db, or undefined when it can. */
+/**
+ * What in the schema would refuse the app's writes to one of its tables, or undefined: a view in its
+ * place, a trigger on it, a check or a unique index of someone else's, or a column of its own that
+ * must be filled and has no default.
+ */
+function writeRefusal(entries: readonly SqlRow[], table: string, columns: readonly SqlRow[]): string | undefined {
+  const own = new Set(TABLES[table]);
+  for (const entry of entries.filter((row) => row.tbl_name === table)) {
+    const sql = String(entry.sql ?? '');
+    if (entry.type === 'view') return `${table} is a view`;
+    if (entry.type === 'trigger') return `${table} has the trigger ${String(entry.name)}`;
+    if (entry.type === 'table' && /\b(CHECK\s*\(|UNIQUE\b)/i.test(sql))
+      return `${table} has a check or a unique column`;
+    if (entry.type === 'index' && /^\s*CREATE\s+UNIQUE\b/i.test(sql))
+      return `${table} has the unique index ${String(entry.name)}`;
+  }
+  const required = columns.find(
+    (column) =>
+      !own.has(String(column.name)) &&
+      Number(column.notnull) === 1 &&
+      column.dflt_value === null &&
+      Number(column.pk) === 0,
+  );
+  return required === undefined ? undefined : `${table} requires the column ${String(required.name)}`;
+}
+
+/** Why the open file cannot serve as weather.db, or undefined when it can: readable and writable. */
 async function schemaProblem(driver: SqlDriver): Promise<string | undefined> {
   const [check] = await driver.query('PRAGMA quick_check(1)');
   const verdict = check === undefined ? 'no answer' : String(Object.values(check)[0]);
   if (verdict !== 'ok') return `integrity check: ${verdict}`;
+  const entries = await driver.query('SELECT type, name, tbl_name, sql FROM sqlite_master');
   for (const [table, columns] of Object.entries(TABLES)) {
-    const present = new Set((await driver.query(`PRAGMA table_info(\`${table}\`)`)).map((row) => String(row.name)));
+    const info = await driver.query(`PRAGMA table_info(\`${table}\`)`);
+    const present = new Set(info.map((row) => String(row.name)));
     if (present.size === 0) return `table ${table} is missing`;
     const missing = columns.filter((column) => !present.has(column));
     if (missing.length > 0) return `table ${table} lacks ${missing.join(', ')}`;
+    const refusal = writeRefusal(entries, table, info);
+    if (refusal !== undefined) return `writes refused: ${refusal}`;
   }
   return undefined;
 }

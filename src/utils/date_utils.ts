@@ -1,4 +1,4 @@
-import { LocaleViewModel } from '../library/language/locale_view_model';
+import { languageCodeInForce } from './language_code';
 import { addCalendarDays, calendarDaysBetween } from './calendar_days';
 
 const WEEKDAYS_ZH = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
@@ -144,13 +144,13 @@ export class DateUtil {
 
   /** "星期一" … "星期日" for the language code "zh", "Monday" … "Sunday" otherwise. */
   static getLongWeekday(dateTime: Date, { languageCode }: { languageCode?: string } = {}): string {
-    const code = languageCode ?? new LocaleViewModel().languageCode;
+    const code = languageCode ?? languageCodeInForce();
     return (code === 'zh' ? LONG_WEEKDAYS_ZH : LONG_WEEKDAYS_EN)[weekdayOf(dateTime) - 1];
   }
 
   /** "周一" … "周日" for the language code "zh", "Mon" … "Sun" otherwise. */
   static getWeekday(dateTime: Date, { languageCode }: { languageCode?: string } = {}): string {
-    const code = languageCode ?? new LocaleViewModel().languageCode;
+    const code = languageCode ?? languageCodeInForce();
     return (code === 'zh' ? WEEKDAYS_ZH : WEEKDAYS_EN)[weekdayOf(dateTime) - 1];
   }
 

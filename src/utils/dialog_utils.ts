@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { OverlayModel } from '../library/overlay/overlay_model';
 
 /** The loading text is Chinese in both languages unless the caller passes another. */
-export const DEFAULT_LOADING_TEXT = '加载中...';
+const DEFAULT_LOADING_TEXT = '加载中...';
 
 /** Toasts, centred dialogs, bottom sheets and the loading overlay, shown above every page. */
 export class DialogUtils {

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { checkObjectName } from '../library/cos/helper/cos_object_name';
+import { checkObjectName } from './object_name';
 import { AssetsUtils } from './assets_utils';
 
 export const FONT_FOLDER = 'font';

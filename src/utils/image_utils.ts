@@ -1,27 +1,25 @@
 import type { RefObject } from 'react';
-import { BOUNDARY_ATTRIBUTE } from '../library/widget/repaint_boundary';
+import { BOUNDARY_ATTRIBUTE } from './repaint_marker';
 import { FileUtils } from './file_utils';
 import { ScreenUtil } from './screen_utils';
 import { log } from './logger';
 import { errorMessage } from './value_utils';
 
 export type CaptureKey = RefObject<HTMLElement | null>;
+/** The font rules a picture of this text needs, embedded so it draws in the app's font. */
+export type FontEmbedder = (text: string) => Promise<string>;
 
 /** Renders a marked area of the screen to PNG, writes pictures and decodes packaged ones. */
 export class ImageUtils {
   /** The PNG of the area marked by `key`, at the device's pixel ratio, or undefined. */
-  static async capturePng(key: CaptureKey): Promise<Uint8Array | undefined> {
+  static async capturePng(key: CaptureKey, embedFonts: FontEmbedder): Promise<Uint8Array | undefined> {
     const element = key.current;
     if (!element) return undefined;
     try {
       if (!element.hasAttribute(BOUNDARY_ATTRIBUTE)) throw new Error('the key is not on a repaint boundary');
       const pixelRatio = ScreenUtil.getInstance().pixelRatio || window.devicePixelRatio || 1;
       // The capture library loads with the first picture taken.
-      const [{ toBlob }, { embeddedFontCss }] = await Promise.all([
-        import('html-to-image'),
-        import('../library/font/font_embed'),
-      ]);
-      const fontEmbedCSS = await embeddedFontCss(element.textContent);
+      const [{ toBlob }, fontEmbedCSS] = await Promise.all([import('html-to-image'), embedFonts(element.textContent)]);
       const blob = await toBlob(element, { pixelRatio, type: 'image/png', fontEmbedCSS });
       if (!blob) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
@@ -29,13 +27,6 @@ export class ImageUtils {
       log.error('保存图片异常 ' + errorMessage(error));
       return undefined;
     }
-  }
-
-  /** The path written with the captured PNG, or undefined when nothing was captured. */
-  static async capturePngAndSave(key: CaptureKey, filePath: string): Promise<string | undefined> {
-    const bytes = await ImageUtils.capturePng(key);
-    if (!bytes) return undefined;
-    return ImageUtils.saveFile(bytes, filePath);
   }
 
   /** Creates or replaces the file with exactly these bytes; storage errors reach the caller. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, redact, redactText } from './logger';
+import { readLogLevel, type LogLevel } from '../settings';
+import { log, redact, redactText, setLogLevel } from './logger';
 
 describe('redactText', () => {
   it.each([
@@ -72,5 +73,43 @@ describe('log', () => {
     log.error(new Error('token=abc'));
     expect(warn).toHaveBeenCalledWith('request failed', 'http://h/v7/now', 7);
     expect(error).toHaveBeenCalledWith('token=***');
+  });
+
+  it.each<{ level: LogLevel; shown: string[] }>([
+    { level: 'debug', shown: ['debug', 'info', 'warn', 'error'] },
+    { level: 'info', shown: ['info', 'warn', 'error'] },
+    { level: 'warn', shown: ['warn', 'error'] },
+    { level: 'error', shown: ['error'] },
+  ])('lets lines from $level up through to the console', ({ level, shown }) => {
+    const written: string[] = [];
+    for (const name of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, name).mockImplementation(() => written.push(name));
+    }
+    setLogLevel(level);
+    try {
+      log.debug('d');
+      log.info('i');
+      log.warn('w');
+      log.error('e');
+    } finally {
+      setLogLevel('info');
+    }
+    expect(written).toEqual(shown);
+  });
+});
+
+describe('readLogLevel', () => {
+  it.each([
+    { value: undefined, production: true, level: 'info' },
+    { value: '', production: true, level: 'info' },
+    { value: undefined, production: false, level: 'debug' },
+    { value: 'warn', production: true, level: 'warn' },
+    { value: ' DEBUG ', production: true, level: 'debug' },
+  ])('reads $value in a production build ($production) as $level', ({ value, production, level }) =>
+    expect(readLogLevel(value, production)).toBe(level),
+  );
+
+  it('refuses a level it does not know', () => {
+    expect(() => readLogLevel('loud', false)).toThrow(/VITE_LOG_LEVEL is "loud"/);
   });
 });

@@ -3,7 +3,9 @@
  * that a request line carries a signature, a location carries coordinates or a sign-in carries a phone number.
  */
 
-type Level = 'debug' | 'info' | 'warn' | 'error';
+import { LOG_LEVELS, Settings, type LogLevel } from '../settings';
+
+type Level = LogLevel;
 
 const MASK = '***';
 
@@ -55,7 +57,15 @@ function describeCause(cause: unknown): unknown {
   return cause instanceof Error ? cause.message : cause;
 }
 
+let lowest = LOG_LEVELS.indexOf(Settings.logLevel);
+
+/** The lowest level that reaches the console; the build's setting until a test sets another. */
+export function setLogLevel(level: LogLevel): void {
+  lowest = LOG_LEVELS.indexOf(level);
+}
+
 function write(level: Level, parts: readonly unknown[]): void {
+  if (LOG_LEVELS.indexOf(level) < lowest) return;
   // Looked up at each call, so a test's spy on console sees the line.
   console[level](...parts.map((part) => redact(part)));
 }
@@ -66,8 +76,3 @@ export const log = {
   warn: (...parts: unknown[]): void => write('warn', parts),
   error: (...parts: unknown[]): void => write('error', parts),
 };
-
-export class Logger {
-  /** Kept so callers can leave their trace points in; it writes nothing. */
-  static i(_message: unknown): void {}
-}

@@ -1,3 +1,4 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,11 +8,12 @@ import { DialogUtils } from './dialog_utils';
 import { FileUtils } from './file_utils';
 import { ImageUtils } from './image_utils';
 import { ScreenUtil } from './screen_utils';
-import { ShareUtils } from './share_utils';
+import { KEPT_SHARED_PICTURES, ShareUtils } from './share_utils';
 
 const toBlob = vi.hoisted(() => vi.fn());
 vi.mock('html-to-image', () => ({ toBlob }));
 
+const noFonts = async () => '';
 const png = (...bytes: number[]) => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...bytes])]);
 
 function card() {
@@ -42,15 +44,17 @@ describe('capture and share', () => {
 
   it('captures only a marked area, at the device pixel ratio', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(ImageUtils.capturePng(createRef<HTMLElement>())).resolves.toBeUndefined();
+    await expect(ImageUtils.capturePng(createRef<HTMLElement>(), noFonts)).resolves.toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
 
     const plain = document.createElement('div');
-    await expect(ImageUtils.capturePng({ current: plain })).resolves.toBeUndefined();
+    await expect(ImageUtils.capturePng({ current: plain }, noFonts)).resolves.toBeUndefined();
     expect(String(errors.mock.calls[0]?.[0])).toMatch(/^保存图片异常 /);
 
     toBlob.mockResolvedValue(png(1, 2));
-    await expect(ImageUtils.capturePng(card())).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    await expect(ImageUtils.capturePng(card(), noFonts)).resolves.toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]),
+    );
     expect(toBlob.mock.calls[0]?.[1]).toMatchObject({ pixelRatio: 2.625 });
   });
 
@@ -76,6 +80,40 @@ describe('capture and share', () => {
       new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]),
     );
     expect(saved).toHaveBeenCalledOnce();
+  });
+
+  it('keeps only the newest pictures in the folder, by the time they were written, across a new year', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:share');
+    const folder = (await FileUtils.getImageSavePath('x')).replace(/\/x\.png$/, '');
+    for (const { name } of (await Filesystem.readdir({ path: folder })).files) {
+      await Filesystem.deleteFile({ path: `${folder}/${name}` });
+    }
+    let clock = 1_700_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1_000));
+    const key = card();
+    const moments = [
+      new Date(2024, 11, 31, 23, 59, 50),
+      new Date(2024, 11, 31, 23, 59, 55),
+      new Date(2024, 11, 31, 23, 59, 58),
+      new Date(2025, 0, 1, 0, 0, 1),
+      new Date(2025, 0, 1, 0, 0, 2),
+      new Date(2025, 0, 1, 0, 0, 3),
+      new Date(2025, 0, 1, 0, 0, 4),
+    ];
+    for (const now of moments) {
+      toBlob.mockResolvedValueOnce(png(1));
+      await expect(ShareUtils.share(key, { now })).resolves.toBe(true);
+    }
+    const kept = (await Filesystem.readdir({ path: folder })).files.map((file) => file.name).sort();
+    expect(kept).toHaveLength(KEPT_SHARED_PICTURES);
+    expect(kept).toEqual([
+      '01-01_00-00-01.png',
+      '01-01_00-00-02.png',
+      '01-01_00-00-03.png',
+      '01-01_00-00-04.png',
+      '12-31_23-59-58.png',
+    ]);
   });
 
   it('closes the loading overlay and tells the user when nothing could be captured or written', async () => {

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { S } from '../generated/l10n';
 import { getCurrentLocale } from '../generated/intl/intl';
@@ -7,7 +8,7 @@ import { OverlayModel } from '../library/overlay/overlay_model';
 import { DateUtil } from './date_utils';
 import { DialogUtils } from './dialog_utils';
 import { FileUtils } from './file_utils';
-import { ImageUtils, type CaptureKey } from './image_utils';
+import { ImageUtils, type CaptureKey, type FontEmbedder } from './image_utils';
 import { log } from './logger';
 
 function shareFailedText(): string {
@@ -62,11 +63,38 @@ async function freeImagePath(now: Date): Promise<{ name: string; path: string }>
   }
 }
 
+/** Shared pictures kept in the image folder; older ones are removed as new ones are written. */
+export const KEPT_SHARED_PICTURES = 5;
+
+/**
+ * Removes all but the newest pictures of the folder, never the one just written. A picture handed to
+ * the share sheet is still there for the receiving app to read; only later shares push it out.
+ */
+async function removeOldPictures(keptPath: string): Promise<void> {
+  const folder = keptPath.slice(0, keptPath.lastIndexOf('/'));
+  try {
+    const { files } = await Filesystem.readdir({ path: folder });
+    const pictures = files
+      .filter((file) => file.type === 'file' && file.name.endsWith('.png') && `${folder}/${file.name}` !== keptPath)
+      .sort((a, b) => b.mtime - a.mtime || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
+    for (const old of pictures.slice(KEPT_SHARED_PICTURES - 1)) {
+      await Filesystem.deleteFile({ path: `${folder}/${old.name}` });
+    }
+  } catch (error) {
+    // The share itself went well; the next one tries again.
+    log.warn('old shared pictures not removed', error);
+  }
+}
+
 export interface ShareOptions {
   now?: Date;
   /** Runs once the picture is written, before the share sheet opens: the caller's overlay can go. */
   onSaved?: () => void;
 }
+
+// The font code loads with the first picture taken.
+const embedAppFonts: FontEmbedder = (text) =>
+  import('../library/font/font_embed').then(({ embeddedFontCss }) => embeddedFontCss(text));
 
 /** Shares a marked area of the screen as a PNG picture. */
 export class ShareUtils {
@@ -80,7 +108,7 @@ export class ShareUtils {
     let bytes: Uint8Array | undefined;
     let saved: { name: string; path: string };
     try {
-      bytes = await ImageUtils.capturePng(key);
+      bytes = await ImageUtils.capturePng(key, embedAppFonts);
       if (!bytes) throw new Error('nothing was captured');
       saved = await freeImagePath(now);
       await ImageUtils.saveFile(bytes, saved.path);
@@ -88,6 +116,7 @@ export class ShareUtils {
       reportFailure(error);
       return false;
     }
+    await removeOldPictures(saved.path);
     onSaved?.();
     try {
       await openShareSheet(saved.path, bytes, saved.name);

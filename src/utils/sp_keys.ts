@@ -2,7 +2,7 @@
  * Every preference key with its kind and its reader's default. The keys and kinds are a stored
  * format: change none of them. Read and write them through `SPUtils.getValue` / `SPUtils.setValue`.
  */
-export type PrefKind = 'string' | 'bool' | 'int' | 'double';
+type PrefKind = 'string' | 'bool' | 'int' | 'double';
 
 /** What the store keeps for a key, as JSON text on the device. */
 export type StoredValue = string | boolean | number;
@@ -35,34 +35,59 @@ const flag = (key: string, defaultValue: boolean): PrefKey<boolean> => ({
   read: (stored) => (typeof stored === 'boolean' ? stored : defaultValue),
   encode: (value) => value,
 });
-const whole = (key: string, defaultValue = 0): PrefKey<number> => ({
+/** The lowest and highest value a number setting takes. */
+export type NumberRange = readonly [min: number, max: number];
+
+/** A whole number whose meaning is by equality: any value counts, within exact integers. */
+export const ANY_WHOLE: NumberRange = [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+/** Counts and time stamps. */
+export const NOT_NEGATIVE: NumberRange = [0, Number.MAX_SAFE_INTEGER];
+
+/**
+ * A stored number within the range; a value edited or damaged outside it (1e308 as a text size) is
+ * used at the nearer end, and one that is no number at all reads as the default.
+ */
+export function clampStored(value: number, [min, max]: NumberRange, defaultValue: number): number {
+  if (Number.isNaN(value)) return defaultValue;
+  return Math.min(max, Math.max(min, value));
+}
+
+const whole = (key: string, defaultValue = 0, range: NumberRange = NOT_NEGATIVE): PrefKey<number> => ({
   key,
   kind: 'int',
   defaultValue,
-  read: (stored) => (typeof stored === 'number' ? Math.trunc(stored) : defaultValue),
+  read: (stored) => (typeof stored === 'number' ? Math.trunc(clampStored(stored, range, defaultValue)) : defaultValue),
   encode: (value) => Math.trunc(value),
 });
-const decimal = (key: string, defaultValue: number): PrefKey<number> => ({
+const decimal = (key: string, defaultValue: number, range: NumberRange): PrefKey<number> => ({
   key,
   kind: 'double',
   defaultValue,
-  read: (stored) => (typeof stored === 'number' ? stored : defaultValue),
+  read: (stored) => (typeof stored === 'number' ? clampStored(stored, range, defaultValue) : defaultValue),
   encode: (value) => value,
 });
+
+/** The theme of the default background pack, whose still pictures ship with the app. */
+export const DEFAULT_THEME = 'video';
+
+/** The text-size offset the size slider offers. */
+export const FONT_SIZE_RANGE: NumberRange = [1, 4];
+/** Any other appearance value follows the device, any other skin or unit is "not 0". */
+const ENUM_RANGE = ANY_WHOLE;
 
 export const SPKeys = Object.freeze({
   // App foundation
   allowShowPrivacyDialog: flag('allow_show_privacy_dialog', true),
   currentFont: text('current_font', 'fangzhengkaiti'),
-  fontSizeScale: decimal('font_size_scale', 1.0),
-  themeUserDarkMode: whole('kThemeUserDarkMode', 2),
-  themeColorValue: whole('kThemeColorValue', 4290624186),
-  fontIndex: whole('kFontIndex', 0),
+  fontSizeScale: decimal('font_size_scale', 1.0, FONT_SIZE_RANGE),
+  themeUserDarkMode: whole('kThemeUserDarkMode', 2, ENUM_RANGE),
+  themeColorValue: whole('kThemeColorValue', 4290624186, ANY_WHOLE),
+  fontIndex: whole('kFontIndex', 0, ENUM_RANGE),
   localeKey: text('kLocaleKey'),
   darkStartTime: text('dark_start_time', '19:00'),
   darkEndTime: text('dark_end_time', '07:00'),
-  selectedSkinType: whole('selected_skin_type', 0),
-  backgroundTranslate: decimal('backgroundTranslate', 0.9),
+  selectedSkinType: whole('selected_skin_type', 0, ENUM_RANGE),
+  backgroundTranslate: decimal('backgroundTranslate', 0.9, [0, 1]),
   appChannel: text('APPChannel', 'huawei'),
   allowPlaySounds: flag('allow_play_sounds', true),
 
@@ -73,8 +98,8 @@ export const SPKeys = Object.freeze({
   lifeType: text('key_life_type', '2,4,5,7,9,13'),
   allowShowWeatherIdiom: flag('allow_show_weather_idiom', true),
   /** `WeatherUtils` reads it with this default; the background catalogue reads it with none. */
-  defaultBackgroundVideo: text('default_background_video', 'video'),
-  unit: whole('key_unit', 0),
+  defaultBackgroundVideo: text('default_background_video', DEFAULT_THEME),
+  unit: whole('key_unit', 0, ENUM_RANGE),
   allowShowCityChangeTips: flag('allow_show_city_change_tips', true),
   allowShowOldCity: flag('allow_show_old_city', false),
   cacheServerCityData: text('cache_server_city_data'),

@@ -60,6 +60,30 @@ describe('SPUtils', () => {
     expect(SPUtils.getValue(pref)).toBe(expected);
   });
 
+  it.each<{ pref: PrefKey<number>; stored: string; read: number }>([
+    { pref: SPKeys.fontSizeScale, stored: '1e308', read: 4 },
+    { pref: SPKeys.fontSizeScale, stored: '-5', read: 1 },
+    { pref: SPKeys.fontSizeScale, stored: '2.5', read: 2.5 },
+    { pref: SPKeys.backgroundTranslate, stored: '7', read: 1 },
+    { pref: SPKeys.backgroundTranslate, stored: '-0.5', read: 0 },
+    { pref: SPKeys.themeColorValue, stored: '1e20', read: Number.MAX_SAFE_INTEGER },
+    { pref: SPKeys.appLaunchCount, stored: '-3', read: 0 },
+    { pref: SPKeys.appLaunchCount, stored: '1e999', read: Number.MAX_SAFE_INTEGER },
+    { pref: SPKeys.themeUserDarkMode, stored: '-1e300', read: Number.MIN_SAFE_INTEGER },
+    { pref: SPKeys.weatherTime('Haidian', 'daily'), stored: '1e308', read: Number.MAX_SAFE_INTEGER },
+  ])('reads $pref.key stored as $stored within its range, as $read', async ({ pref, stored, read }) => {
+    await SPUtils.init(memoryBackend({ [pref.key]: stored }).backend);
+    expect(SPUtils.getValue(pref)).toBe(read);
+  });
+
+  it('reads a whole number by its bare key within exact integers', async () => {
+    await SPUtils.init(memoryBackend({ a_time: '1e308', b_time: '-1e308' }).backend);
+    expect([SPUtils.getInt('a_time'), SPUtils.getInt('b_time')]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+    ]);
+  });
+
   it('gives absent text and 0 where no default is passed', () => {
     expect(SPUtils.getString('kLocaleKey')).toBeUndefined();
     expect(SPUtils.getInt('key_app_launch_count')).toBe(0);

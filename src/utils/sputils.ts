@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
-import type { PrefKey, StoredValue } from './sp_keys';
+import { ANY_WHOLE, clampStored, type PrefKey, type StoredValue } from './sp_keys';
 import { errorMessage } from './value_utils';
 
 type Stored = StoredValue;
@@ -52,14 +52,15 @@ export class SPUtils {
     return typeof value === 'boolean' ? value : defaultValue;
   }
 
+  /** The stored whole number, within exact integers (a time stamp of 1e308 is no time). */
   static getInt(key: string, defaultValue = 0): number {
     const value = SPUtils.#values.get(key);
-    return typeof value === 'number' ? Math.trunc(value) : defaultValue;
+    return typeof value === 'number' ? Math.trunc(clampStored(value, ANY_WHOLE, defaultValue)) : defaultValue;
   }
 
   static getDouble(key: string, defaultValue: number): number {
     const value = SPUtils.#values.get(key);
-    return typeof value === 'number' ? value : defaultValue;
+    return typeof value === 'number' && Number.isFinite(value) ? value : defaultValue;
   }
 
   static setString(key: string, value: string): void {
@@ -91,6 +92,11 @@ export class SPUtils {
   static remove(key: string): void {
     SPUtils.#values.delete(key);
     SPUtils.prefs?.remove({ key }).catch((error: unknown) => logFailedWrite('removed', key, error));
+  }
+
+  /** Every key with its value, as read now. */
+  static entries(): [string, Stored][] {
+    return [...SPUtils.#values.entries()];
   }
 
   static containsKey(key: string): boolean {

@@ -1,4 +1,5 @@
-import { FontHelper } from '../library/font/font_helper';
+import { SPKeys } from './sp_keys';
+import { SPUtils } from './sputils';
 import { ThemeUtils } from './theme_utils';
 
 /** Where no canvas can measure (tests), a character is taken as this share of the font size. */
@@ -22,7 +23,7 @@ function measuringContext(): OffscreenCanvasRenderingContext2D | null {
 export function tryMeasureText(text: string, fontSize: number, fontWeight = 400): TextBox | null {
   const canvas = measuringContext();
   if (canvas === null) return null;
-  const family = ThemeUtils.fontFamilyCss(FontHelper.getCurrentSetFont()) ?? 'sans-serif';
+  const family = ThemeUtils.fontFamilyCss(SPUtils.getValue(SPKeys.currentFont)) ?? 'sans-serif';
   canvas.font = `${fontWeight} ${fontSize}px ${family}`;
   const metrics = canvas.measureText(text);
   return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };

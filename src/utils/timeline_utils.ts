@@ -1,6 +1,6 @@
-import { ownText } from '../library/language/own_text';
+import { getCurrentLocale, shortLocale } from '../generated/intl/intl';
 import { S } from '../generated/l10n';
-import { LocaleViewModel } from '../library/language/locale_view_model';
+import { languageCodeInForce } from './language_code';
 import { calendarDaysBetween } from './calendar_days';
 import { DateUtil } from './date_utils';
 
@@ -166,7 +166,7 @@ export class TimelineUtil {
   /** "5分钟前", "昨天 22:05", "3 hours ago", or the date where the moment is further away. */
   static format(ms: number): string {
     const now = Date.now();
-    const info = timelineInfoMap.get(new LocaleViewModel().languageCode) ?? new EnInfo();
+    const info = timelineInfoMap.get(languageCodeInForce()) ?? new EnInfo();
     let elapsed = now - ms;
     const isFuture = elapsed < 0;
     let suffix = isFuture ? info.suffixAfter() : info.suffixAgo();
@@ -247,6 +247,6 @@ export class TimelineUtil {
   /** The traditional two-hour period: 23:00 to 00:59 is 子时 ("Rat" in English). */
   static getChinaHour(dateTime: Date): string {
     const index = Math.floor(((dateTime.getHours() + 1) % 24) / 2);
-    return ownText({ zh: CHINA_HOURS[index], en: CHINA_HOURS_EN[index] });
+    return (shortLocale(getCurrentLocale()) === 'zh' ? CHINA_HOURS : CHINA_HOURS_EN)[index] ?? '';
   }
 }

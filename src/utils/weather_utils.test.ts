@@ -145,7 +145,7 @@ describe('what a code turns into', () => {
   ])('$code', async ({ code, zh, en, idiom, kind, picture, video }) => {
     await useLanguage('zh');
     expect(WeatherUtils.getNormalWeatherText(code)).toBe(zh);
-    expect(WeatherUtils.getWeatherSummary(code, '中度霾')).toBe(idiom);
+    expect(WeatherUtils.getWeatherSummary(code, '中度霾', true)).toBe(idiom);
     expect(WeatherUtils.getChinaDynamicWeatherBg(code)).toBe(kind);
     expect(WeatherUtils.getSimpleWeatherBg(code)).toBe(`images/themeImage/video${picture}`);
     expect(await WeatherUtils.getDynamicWeatherBg(code)).toBe(`/docs/video/videos/video${video}`);
@@ -154,11 +154,9 @@ describe('what a code turns into', () => {
   });
 
   it('gives the service text instead of the idiom when idioms are off or the language is English', async () => {
-    SPUtils.setBool('allow_show_weather_idiom', false);
-    expect(WeatherUtils.getWeatherSummary('100', '晴')).toBe('晴');
-    SPUtils.setBool('allow_show_weather_idiom', true);
+    expect(WeatherUtils.getWeatherSummary('100', '晴', false)).toBe('晴');
     await useLanguage('en');
-    expect(WeatherUtils.getWeatherSummary('100', 'Sunny')).toBe('Sunny');
+    expect(WeatherUtils.getWeatherSummary('100', 'Sunny', true)).toBe('Sunny');
   });
 
   it('uses the base pictures of a tablet theme but the tablet pack for videos', async () => {

@@ -1,10 +1,11 @@
 import { S } from '../generated/l10n';
-import { LocaleViewModel } from '../library/language/locale_view_model';
+import { isChineseInForce } from './language_code';
 import type { DailyWeather } from '../module/weather/bean/daily_weather';
 import { R, UNKNOWN_ICON_CODE } from '../resource/r';
 import { AudioUtils } from './audio_utils';
 import { DateUtil } from './date_utils';
 import { FileUtils } from './file_utils';
+import { SPKeys } from './sp_keys';
 import { SPUtils } from './sputils';
 import { TimelineUtil } from './timeline_utils';
 import { WeatherUnitUtils } from './weather_unit_utils';
@@ -44,14 +45,13 @@ const HAZE = codes('502');
 const FOG = codes('500', '501', '509', '510', '514', '515', '406');
 
 const THEME_IMAGE_ROOT = 'images/themeImage/';
-const DEFAULT_THEME = 'video';
 
 function isCN(): boolean {
-  return new LocaleViewModel().isCN;
+  return isChineseInForce();
 }
 
 function chosenTheme(): string {
-  return SPUtils.getString('default_background_video', DEFAULT_THEME);
+  return SPUtils.getValue(SPKeys.defaultBackgroundVideo);
 }
 
 /** Whole number as the service writes it, or 0 (so "- -" and "3.5" count as 0). */
@@ -128,9 +128,12 @@ export class WeatherUtils {
     return ['晴', 'Sunny'];
   }
 
-  /** The four-character idiom of a code, or `text` when idioms are off, the language is not Chinese or the code has no class. */
-  static getWeatherSummary(code: string, text: string): string {
-    if (!SPUtils.getBool('allow_show_weather_idiom', true) || !isCN()) return text;
+  /**
+   * The four-character idiom of a code, or `text` when idioms are off (`showIdiom`, the drawer's switch),
+   * the language is not Chinese or the code has no class.
+   */
+  static getWeatherSummary(code: string, text: string, showIdiom: boolean): string {
+    if (!showIdiom || !isCN()) return text;
     if (WeatherUtils.isSun(code)) return '阳光明媚';
     if (WeatherUtils.isCloud(code)) return '蔽日干云';
     if (WeatherUtils.isOvercast(code)) return '阴云密布';

@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileUtils } from './file_utils';
-import { safeEntrySegments, ZipError, ZipUtils } from './zip_utils';
+import { FileUtils, bytesToBase64 } from './file_utils';
+import { base64Source, blobSource, safeEntrySegments, ZipError, ZipUtils } from './zip_utils';
 
 const text = (value: string) => strToU8(value);
 
@@ -172,6 +172,15 @@ describe('ZipUtils', () => {
     expect(await FileUtils.isDirectory(destination)).toBe(false);
   });
 
+  it('unpacks a pack the download stored as a Blob, with a multi-megabyte entry', async () => {
+    const large = new Uint8Array(3 * 1024 * 1024 + 7).map((_, at) => (at * 31) % 251);
+    const path = `${await FileUtils.getVideoRootPath()}/blob.zip`;
+    await Filesystem.writeFile({ path, data: new Blob([zipSync({ 'a.mp4': text('a'), 'big/b.mp4': large })]) });
+    await ZipUtils.extract(path, `${videos}/blob`);
+    expect(await readText(`${videos}/blob/a.mp4`)).toBe('a');
+    expect(await FileUtils.readBytes(`${videos}/blob/big/b.mp4`)).toEqual(large);
+  });
+
   it.each([
     { case: 'declares 1 GiB', declared: GIB, reason: 'entries declare' },
     { case: 'declares 1 KiB and inflates to 1 GiB', declared: 1024, reason: 'more than it declares' },
@@ -223,6 +232,27 @@ describe('ZipUtils', () => {
     expect(await FileUtils.isDirectory(`${destination}/a`)).toBe(false);
     expect(await FileUtils.isDirectory(`${destination}/b`)).toBe(false);
     expect(await readText(`${destination}/kept.txt`)).toBe('mine');
+  });
+});
+
+describe('archive sources', () => {
+  const bytes = new Uint8Array(1000).map((_, at) => (at * 7) % 256);
+  it.each([
+    { from: 0, to: 1000 },
+    { from: 0, to: 0 },
+    { from: 1, to: 2 },
+    { from: 997, to: 1000 },
+    { from: 5, to: 998 },
+    { from: 3, to: 6 },
+  ])('read the same bytes from $from to $to, as base64 text and as a Blob', async ({ from, to }) => {
+    for (const length of [1000, 999, 998]) {
+      const part = bytes.subarray(0, length);
+      const end = Math.min(to, length);
+      for (const source of [base64Source(bytesToBase64(part)), blobSource(new Blob([part]))]) {
+        expect(source.size).toBe(length);
+        expect(await source.read(from, end)).toEqual(part.subarray(from, end));
+      }
+    }
   });
 });
 

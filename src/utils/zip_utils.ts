@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 type Fflate = typeof import('fflate');
-import { FileUtils } from './file_utils';
+import { FileUtils, base64ToBytes } from './file_utils';
 import { log } from './logger';
 import { errorMessage } from './value_utils';
 
@@ -33,6 +34,8 @@ export function safeEntrySegments(name: string, attrs = 0): string[] | string {
 export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
 /** The archive is fed to the inflater in pieces this big, so each finished file is written before the next piece. */
 const PUSH_BYTES = 16 * 1024;
+/** The archive is read from its file in ranges this big. */
+const READ_BYTES = 1024 * 1024;
 
 export interface ZipOptions {
   /** Refuses the archive when its entries declare, or inflate to, more than this many bytes. */
@@ -49,24 +52,112 @@ interface PlannedEntry {
 /** One key per place on disk: file systems that fold case or Unicode forms would put both names in one file. */
 const placeKey = (segments: readonly string[]): string => segments.join('/').normalize('NFC').toLowerCase();
 
+/** The archive's bytes, a range at a time: it is never held whole, nor as one text. */
+export interface ArchiveSource {
+  readonly size: number;
+  read(from: number, to: number): Promise<Uint8Array>;
+}
+
+export function blobSource(blob: Blob): ArchiveSource {
+  return { size: blob.size, read: async (from, to) => new Uint8Array(await blob.slice(from, to).arrayBuffer()) };
+}
+
+/** A file the browser store keeps as base64 text: each range is decoded on its own. */
+export function base64Source(base64: string): ArchiveSource {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return {
+    size: (base64.length / 4) * 3 - padding,
+    read: async (from, to) => {
+      const first = Math.floor(from / 3);
+      const bytes = base64ToBytes(base64.slice(first * 4, Math.ceil(to / 3) * 4));
+      return bytes.subarray(from - first * 3, to - first * 3);
+    },
+  };
+}
+
+/**
+ * The file as a source. In the browser build the store hands back a Blob or base64 text; on a device
+ * the web view fetches the file from disk as a Blob, which it keeps out of the page's memory.
+ */
+async function openArchive(path: string): Promise<ArchiveSource> {
+  if (Capacitor.isNativePlatform()) {
+    const reply = await fetch(Capacitor.convertFileSrc(path));
+    if (!reply.ok) throw new Error(`file answered ${reply.status}`);
+    return blobSource(await reply.blob());
+  }
+  const { data } = await Filesystem.readFile({ path });
+  return typeof data === 'string' ? base64Source(data) : blobSource(data);
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const END_RECORD_BYTES = 22;
+const MAX_COMMENT_BYTES = 0xffff;
+/** A directory past this lists far more entries than any pack; it is not read. */
+const MAX_DIRECTORY_BYTES = 4 * 1024 * 1024;
+const ZIP64_MARK = 0xffffffff;
+
+interface DirectoryEntry {
+  name: string;
+  attrs: number;
+  originalSize: number;
+}
+
+/** The central directory's entries, read from the end of the archive without touching the rest. */
+async function readDirectory({ strFromU8 }: Fflate, source: ArchiveSource): Promise<DirectoryEntry[]> {
+  const tailStart = Math.max(0, source.size - END_RECORD_BYTES - MAX_COMMENT_BYTES);
+  const tail = await source.read(tailStart, source.size);
+  const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  let end = tail.length - END_RECORD_BYTES;
+  while (end >= 0 && tailView.getUint32(end, true) !== END_OF_DIRECTORY) end -= 1;
+  if (end < 0) throw new ZipError('damaged archive: no end of central directory');
+  const count = tailView.getUint16(end + 10, true);
+  const directoryBytes = tailView.getUint32(end + 12, true);
+  const directoryStart = tailView.getUint32(end + 16, true);
+  if (directoryStart === ZIP64_MARK || directoryBytes > MAX_DIRECTORY_BYTES) {
+    throw new ZipError('unsafe archive: its directory is too large');
+  }
+  if (directoryStart + directoryBytes > tailStart + end) throw new ZipError('damaged archive: directory out of range');
+  const directory = await source.read(directoryStart, directoryStart + directoryBytes);
+  const view = new DataView(directory.buffer, directory.byteOffset, directory.byteLength);
+  const entries: DirectoryEntry[] = [];
+  let at = 0;
+  for (let index = 0; index < count; index += 1) {
+    if (at + 46 > directory.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) {
+      throw new ZipError('damaged archive: broken directory entry');
+    }
+    const nameBytes = view.getUint16(at + 28, true);
+    const next = at + 46 + nameBytes + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (next > directory.length) throw new ZipError('damaged archive: broken directory entry');
+    const originalSize = view.getUint32(at + 24, true);
+    if (originalSize === ZIP64_MARK) throw new ZipError('unsafe archive: an entry declares more than 4 GiB');
+    // Names are UTF-8 when the flag says so, else the old DOS code page, as the inflater reads them.
+    const utf8 = (view.getUint16(at + 8, true) & 0x800) !== 0;
+    entries.push({
+      name: strFromU8(directory.subarray(at + 46, at + 46 + nameBytes), !utf8),
+      attrs: view.getUint32(at + 38, true),
+      originalSize,
+    });
+    at = next;
+  }
+  return entries;
+}
+
 /**
  * Reads the central directory without inflating anything and checks every entry: a safe path, no two
  * names for one place, no file where another entry needs a folder, and a declared size within the limit.
  */
-function planArchive({ unzipSync }: Fflate, bytes: Uint8Array, maxBytes: number): Map<string, PlannedEntry> {
+async function planArchive(
+  fflate: Fflate,
+  source: ArchiveSource,
+  maxBytes: number,
+): Promise<Map<string, PlannedEntry>> {
   const plan = new Map<string, PlannedEntry>();
   const refused: string[] = [];
-  try {
-    unzipSync(bytes, {
-      filter: (info) => {
-        const segments = safeEntrySegments(info.name, info.attrs);
-        if (typeof segments === 'string') refused.push(`entry "${info.name}" ${segments}`);
-        else plan.set(info.name, { segments, isFolder: /[/\\]$/.test(info.name), declaredBytes: info.originalSize });
-        return false;
-      },
-    });
-  } catch (error) {
-    throw new ZipError(`damaged archive: ${errorMessage(error)}`);
+  for (const info of await readDirectory(fflate, source)) {
+    const segments = safeEntrySegments(info.name, info.attrs);
+    if (typeof segments === 'string') refused.push(`entry "${info.name}" ${segments}`);
+    else plan.set(info.name, { segments, isFolder: /[/\\]$/.test(info.name), declaredBytes: info.originalSize });
   }
   const places = new Map<string, string>();
   const folders = new Set<string>();
@@ -112,16 +203,16 @@ export class ZipUtils {
    */
   static async extract(zipPath: string, destinationPath: string, options: ZipOptions = {}): Promise<void> {
     const maxBytes = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
-    let bytes: Uint8Array;
+    let source: ArchiveSource;
     try {
-      bytes = await FileUtils.readBytes(zipPath);
+      source = await openArchive(zipPath);
     } catch (error) {
       throw new ZipError(`zip file ${zipPath} cannot be read: ${String(error)}`);
     }
     // The inflater loads with the first archive: most runs never unpack one.
     const fflate = await import('fflate');
     const { Unzip, UnzipInflate } = fflate;
-    const plan = planArchive(fflate, bytes, maxBytes);
+    const plan = await planArchive(fflate, source, maxBytes);
     const root = destinationPath.replace(/\/+$/, '');
     const createdFolders: string[] = [];
     const writtenFiles: string[] = [];
@@ -165,12 +256,23 @@ export class ZipUtils {
     });
     unzipper.register(UnzipInflate);
 
+    let buffered: Uint8Array = new Uint8Array();
+    let bufferedAt = 0;
+    const readPiece = async (at: number, end: number): Promise<Uint8Array> => {
+      if (at < bufferedAt || end > bufferedAt + buffered.length) {
+        bufferedAt = at;
+        buffered = await source.read(at, Math.min(at + READ_BYTES, source.size));
+      }
+      return buffered.subarray(at - bufferedAt, end - bufferedAt);
+    };
+
     try {
       await folders([]);
-      for (let at = 0; at < bytes.length || at === 0; at += PUSH_BYTES) {
-        const end = Math.min(at + PUSH_BYTES, bytes.length);
+      for (let at = 0; at < source.size || at === 0; at += PUSH_BYTES) {
+        const end = Math.min(at + PUSH_BYTES, source.size);
+        const piece = await readPiece(at, end);
         try {
-          unzipper.push(bytes.subarray(at, end), end === bytes.length);
+          unzipper.push(piece, end === source.size);
         } catch (error) {
           failure ??= new ZipError(`damaged archive: ${errorMessage(error)}`);
         }
@@ -188,7 +290,7 @@ export class ZipUtils {
           await FileUtils.writeBytes(path, data);
           writtenFiles.push(path);
         }
-        if (end === bytes.length) break;
+        if (end === source.size) break;
       }
       const missing = [...plan.keys()].filter((name) => !seen.has(name));
       if (missing.length > 0) throw new ZipError(`damaged archive: entries ${missing.join(', ')} not found`);

@@ -1,6 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { asideName, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sql_driver';
+import { IndexedDbStore } from '../../utils/indexed_db_store';
 import { log } from '../../utils/logger';
 
 /** Where the bytes of a database file are kept between runs. */
@@ -11,45 +12,21 @@ export interface SqlFileStore {
 
 /** Database files kept in IndexedDB, one record per file name. */
 export class IndexedDbFileStore implements SqlFileStore {
-  #db: Promise<IDBDatabase> | undefined;
+  readonly #store: IndexedDbStore;
 
-  constructor(
-    readonly databaseName = 'tovana-sqlite',
-    readonly storeName = 'files',
-  ) {}
+  constructor(databaseName = 'tovana-sqlite', storeName = 'files') {
+    this.#store = new IndexedDbStore(databaseName, storeName);
+  }
 
   async read(name: string): Promise<Uint8Array | undefined> {
-    const value = await this.#request('readonly', (store) => store.get(name));
+    const value = await this.#store.request('readonly', (store) => store.get(name));
     // Structured clone may hand back a view from another realm, so instanceof is not enough.
     if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     return undefined;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await this.#request('readwrite', (store) => store.put(bytes, name));
-  }
-
-  #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(this.storeName);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error(`cannot open ${this.databaseName}`));
-    });
-    this.#db.catch(() => (this.#db = undefined));
-    return this.#db;
-  }
-
-  async #request(mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
-    const db = await this.#open();
-    return new Promise((resolve, reject) => {
-      const transaction = db.transaction(this.storeName, mode);
-      const request = make(transaction.objectStore(this.storeName));
-      // Resolve on commit, not on success, so that a write is on disk before the caller goes on.
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('IndexedDB request failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    });
+    await this.#store.request('readwrite', (store) => store.put(bytes, name));
   }
 }
 
@@ -122,7 +99,9 @@ async function holdTabLock(locks: TabLocks, name: string, onWait: () => void): P
 /**
  * SQLite compiled to wasm, for the browser and the tests. The whole file lives in memory and is written
  * back to the store after every change (after the commit, inside a transaction), before the change is
- * reported, so nothing saved is lost on reload.
+ * reported, so nothing saved is lost on reload. A write the store refuses (storage full) fails the
+ * change and puts memory back to what the store holds, so this session never shows what a restart
+ * would not.
  */
 export class SqlJsDriver implements SqlDriver {
   #db: Database;
@@ -214,6 +193,21 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async #persist(): Promise<void> {
-    await this.store.write(this.name, this.#db.export());
+    try {
+      await this.store.write(this.name, this.#db.export());
+    } catch (error) {
+      await this.#reloadStored();
+      throw error;
+    }
+  }
+
+  async #reloadStored(): Promise<void> {
+    try {
+      const bytes = await this.store.read(this.name);
+      this.#db.close();
+      this.#db = new this.SQL.Database(bytes);
+    } catch (error) {
+      log.error(`${this.name}: stored file unreadable after a failed write`, error);
+    }
   }
 }

@@ -45,6 +45,24 @@ describe('LocationUtils', () => {
     ]);
   });
 
+  it.each([
+    { stored: 'the largest exact integer', order: String(Number.MAX_SAFE_INTEGER) },
+    { stored: 'a number past exact integers', order: '9007199254740993' },
+    { stored: 'a huge real number', order: '1e300' },
+  ])('numbers the list anew when a position holds $stored, and shows the new city', async ({ order }) => {
+    await LocationUtils.insertOrReplace(city('西湖区'));
+    await LocationUtils.searchAllLocation();
+    await DatabaseManager.database?.driver.run(
+      `INSERT INTO location_info (country, province, city, district, street, longitude, latitude, order_index, is_location, is_default) VALUES ('', '浙江', '杭州', '上城区', '上城区', '120', '30', ${order}, 0, 0)`,
+    );
+    await LocationUtils.insertOrReplace(city('滨江区'));
+    expect(await rows()).toEqual([
+      [1, '西湖区', 1, false],
+      [2, '上城区', 2, false],
+      [3, '滨江区', 3, false],
+    ]);
+  });
+
   it('keeps one located row, replaced in place by every new location', async () => {
     expect([await LocationUtils.hasLocationAddress(), await LocationUtils.getLocationOrderIndex()]).toEqual([false, 1]);
     await LocationUtils.insertOrReplace(city('西湖区'));

@@ -2,6 +2,9 @@ import type { LocationInfo } from '../../module/location/bean/location_info';
 import { DatabaseManager } from '../database_manager';
 import { log } from '../../utils/logger';
 
+/** Positions stay far below this; a list that reaches it is numbered anew from 1. */
+export const MAX_ORDER_INDEX = 1_000_000;
+
 /** About a kilometre: the city lookup gives two decimals, the hot cities five. */
 const SAME_PLACE_DEGREES = 0.01;
 
@@ -49,8 +52,17 @@ export class LocationUtils {
     const rowId = await dao.inTransaction(async (tx) => {
       const all = await tx.findAllLocation();
       if (info.orderIndex === undefined) {
-        const last = all.at(-1);
-        info.orderIndex = last === undefined ? 1 : (last.orderIndex ?? 0) + 1;
+        const highest = all.reduce((most, row) => Math.max(most, row.orderIndex ?? 0), 0);
+        if (highest >= MAX_ORDER_INDEX) {
+          // Renumbered in the order shown, so the next position never passes exact integers and hides a city.
+          for (const [at, row] of all.entries()) {
+            row.orderIndex = at + 1;
+            await tx.insertOrReplace(row);
+          }
+          info.orderIndex = all.length + 1;
+        } else {
+          info.orderIndex = highest + 1;
+        }
       }
       if (info.isLocation) {
         const located = await tx.findAutoLocation(true);

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleServices } from '../../../dev/server';
 import { BACKEND_PREFIX, backendRequests, sentVerifyCodes, setBackendDocuments } from '../../../dev/routes/backend';
 import { withSampleServices } from '../../test/sample_services';
 import { Settings } from '../../settings';
-import { checkBackendEndpoint, type AppWriteManager } from './app_write_manager';
+import { GIB, peakGrowth, startHostileServer, type HostileReply, type HostileServer } from '../../test/hostile_server';
+import { AppWriteManager, MAX_LISTED_DOCUMENTS, checkBackendEndpoint } from './app_write_manager';
 import { AppwriteException, Query } from './appwrite_sdk';
 
 const services = withSampleServices();
@@ -141,5 +142,32 @@ describe('checkBackendEndpoint', () => {
     );
     expect((await rejection(refused.functions.createExecution('send_verify_code', '{}'))).message).toMatch(/https/);
     await expect(refused.anonymousSession).resolves.toBe(false);
+  });
+});
+
+describe('AppWriteManager on a hostile backend', () => {
+  let hostile: HostileServer;
+  beforeAll(async () => {
+    hostile = await startHostileServer();
+  });
+  afterAll(() => hostile.close());
+
+  const onEndpoint = (reply: HostileReply) =>
+    new AppWriteManager({ endpoint: hostile.url(reply), project: 'p', database: 'd', timeoutMs: 5_000 });
+
+  it.each(['portal', 'empty-object'] as const)('fails a %s reply in place of a list or a document', async (reply) => {
+    const app = onEndpoint(reply);
+    expect((await rejection(app.databases.listAllDocuments('fonts'))).message).toMatch(/not a document list/);
+    expect((await rejection(app.databases.listDocuments('fonts'))).message).toMatch(/not a document list/);
+    expect((await rejection(app.databases.getDocument('fonts', 'a'))).message).toMatch(/not a document/);
+  });
+
+  it('stops reading a list that never ends at its cap, with a failure', async () => {
+    let failure: AppwriteException | undefined;
+    const growth = await peakGrowth(
+      async () => (failure = await rejection(onEndpoint('endless-list').databases.listAllDocuments('fonts'))),
+    );
+    expect(failure?.message).toBe(`backend list is longer than ${MAX_LISTED_DOCUMENTS} documents`);
+    expect(growth).toBeLessThan(GIB / 4);
   });
 });

@@ -2,7 +2,8 @@ import { FileUtils } from '../../utils/file_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import type { ProgressCallback } from '../cos/helper/cos_helper';
-import { checkObjectName, isSafeObjectName, sharedCos, type CosDownloader } from '../cos/helper/cos_object_name';
+import { checkObjectName, isSafeObjectName } from '../../utils/object_name';
+import { sharedCos, type CosDownloader } from '../cos/helper/shared_cos';
 import { DEFAULT_FONT_FAMILY } from './default_font';
 import { log } from '../../utils/logger';
 

@@ -78,7 +78,7 @@ export class Locale implements LocaleLike {
   }
 }
 
-export function localeText(locale: LocaleLike): string {
+function localeText(locale: LocaleLike): string {
   const value = Locale.from(locale);
   return [value.languageCode, value.scriptCode, value.countryCode].filter((code) => !!code).join('_');
 }

@@ -1,5 +1,6 @@
 import { SPUtils } from '../../utils/sputils';
 import { SPKeys } from '../../utils/sp_keys';
+import { setDeviceLanguageCode } from '../../utils/language_code';
 import { ChangeNotifier } from '../base/view_model/view_state_model';
 import { Locale } from './locale';
 
@@ -20,6 +21,7 @@ export class LocaleViewModel extends ChangeNotifier {
 
   static set systemLocal(locale: Locale | null) {
     LocaleViewModel.#systemLocal = locale ?? CHINESE_OF_CHINA;
+    setDeviceLanguageCode(LocaleViewModel.#systemLocal.languageCode);
   }
 
   readonly #savedLocale: string | undefined;

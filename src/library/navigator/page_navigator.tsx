@@ -49,13 +49,6 @@ export function useRouteStatus(): RouteStatus | undefined {
 
 const noSubscription = () => () => undefined;
 
-/** True while the calling page is the top page. */
-export function useIsTopRoute(): boolean {
-  const route = useRoute();
-  const navigator = NavigatorModel.instance;
-  return useSyncExternalStore(navigator.subscribe, () => route !== null && navigator.top === route);
-}
-
 function placementOf(navigator: NavigatorModel, route: PageRoute): Placement {
   if (route.status === 'exiting') return 'exiting';
   const stack = navigator.stack;

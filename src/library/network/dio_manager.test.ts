@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWeatherService, type WeatherService } from '../../test/weather_service';
+import { setLogLevel } from '../../utils/logger';
 import { DioManager, readReply, type ReplyObject } from './dio_manager';
 import type { HttpFailure } from './http_failure';
 import { fetchTransport, type HttpTransport } from './http_transport';
@@ -133,10 +134,20 @@ describe('DioManager requests', () => {
       });
     }
     const params = { location: '1,2', publicid: 'HE2301019876543210', sign: 'deadbeefdeadbeefdeadbeefdeadbeef' };
-    await call(client(), 'weather/now', params);
-    service.control.addFault({ kind: 'http', status: 500, times: 1 });
-    await call(client(), 'weather/now', params);
-    await call(new DioManager({ roots: { weatherApiRoot: 'http://127.0.0.1:1/', overLimitApiRoot: '' } }), 'x', params);
+    // The request log is written at the debug level.
+    setLogLevel('debug');
+    try {
+      await call(client(), 'weather/now', params);
+      service.control.addFault({ kind: 'http', status: 500, times: 1 });
+      await call(client(), 'weather/now', params);
+      await call(
+        new DioManager({ roots: { weatherApiRoot: 'http://127.0.0.1:1/', overLimitApiRoot: '' } }),
+        'x',
+        params,
+      );
+    } finally {
+      setLogLevel('info');
+    }
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('\n')).not.toMatch(/HE2301019876543210|deadbeef|publicid=|sign=/);
   });

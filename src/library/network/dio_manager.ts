@@ -10,23 +10,29 @@ import {
   type HttpFailure,
 } from './http_failure';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_timeouts';
-import { defaultTransport, type HttpTimeouts, type HttpTransport } from './http_transport';
+import {
+  ReplyTooLargeError,
+  defaultTransport,
+  type HttpReply,
+  type HttpTimeouts,
+  type HttpTransport,
+} from './http_transport';
 import { overLimitSwitch, type OverLimitSwitch } from './over_limit_switch';
+import { failed, success, type Result } from './result';
 
 /** A reply of the weather service: a JSON object. */
 export type ReplyObject = Record<string, unknown>;
+
+/** The outcome of one request: the reply whose `code` is 200, or why there is none. */
+export type ReplyOutcome = Result<ReplyObject, HttpFailure>;
 
 export type SuccessCallback<T = ReplyObject> = (reply: T) => void;
 export type ErrorCallback = (failure: HttpFailure) => void;
 
 /** The part of the client the weather models and the city lookup use; tests pass a fake. */
 export interface WeatherHttpClient {
-  get(
-    url: string,
-    params: Readonly<Record<string, string>>,
-    success: SuccessCallback,
-    error: ErrorCallback,
-  ): Promise<void>;
+  /** One GET; resolves with its outcome once it is over and never rejects. */
+  fetchReply(url: string, params: Readonly<Record<string, string>>): Promise<ReplyOutcome>;
 }
 
 export interface WeatherRoots {
@@ -51,7 +57,7 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 const LOG_TAG = '[dio]';
 
-/** The one HTTP client of the weather service. Every outcome ends in exactly one of the two callbacks. */
+/** The one HTTP client of the weather service: every request ends in one outcome. */
 export class DioManager implements WeatherHttpClient {
   static #instance: DioManager | undefined;
 
@@ -84,6 +90,34 @@ export class DioManager implements WeatherHttpClient {
     return this.#overLimit.isOverLimit ? this.#roots.overLimitApiRoot : this.#roots.weatherApiRoot;
   }
 
+  /** One GET; resolves with its outcome once it is over and never rejects. */
+  async fetchReply(url: string, params: Readonly<Record<string, string>>): Promise<ReplyOutcome> {
+    const address = url.startsWith('http') ? url : this.getBaseUrl() + url;
+    const query = new URLSearchParams(Object.entries(params)).toString();
+    const fullUrl = query === '' ? address : `${address}?${query}`;
+    log.debug(LOG_TAG, '*** Request ***', 'GET', address);
+    log.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
+    let reply: HttpReply;
+    try {
+      reply = await this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
+    } catch (failure) {
+      if (failure instanceof ReplyTooLargeError) {
+        log.debug(LOG_TAG, '*** Error ***', address, failure.message);
+        return failed(unreadableFailure(failure.message));
+      }
+      // The query carries the public id and the signature; the caller gets the bare address.
+      const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
+      log.debug(LOG_TAG, '*** Error ***', address, message);
+      return failed(transportFailure(message));
+    }
+    log.debug(LOG_TAG, '*** Response ***', reply.status, address);
+    log.debug(LOG_TAG, 'headers:', reply.headers);
+    const outcome =
+      reply.status < 200 || reply.status >= 300 ? failed(statusFailure(reply.status)) : readReply(reply.body);
+    if (!outcome.ok) log.debug(LOG_TAG, '*** Error ***', address, outcome.failure.message);
+    return outcome;
+  }
+
   /** Sends the GET and returns at once; the outcome reaches only `success` or `error`. */
   get(
     url: string,
@@ -100,71 +134,37 @@ export class DioManager implements WeatherHttpClient {
     params: Readonly<Record<string, string>>,
     error: ErrorCallback,
   ): Promise<void> {
-    const address = url.startsWith('http') ? url : this.getBaseUrl() + url;
-    const query = new URLSearchParams(Object.entries(params)).toString();
-    const fullUrl = query === '' ? address : `${address}?${query}`;
-    let settled = false;
-    const finish = (run: () => void) => {
-      if (settled) return;
-      settled = true;
+    void this.fetchReply(url, params).then((outcome) => {
       try {
-        run();
+        if (outcome.ok) success(outcome.value);
+        else error(outcome.failure);
       } catch (failure) {
-        log.error(LOG_TAG, 'callback failed', address, failure);
+        log.error(LOG_TAG, 'callback failed', url, failure);
       }
-    };
-    log.debug(LOG_TAG, '*** Request ***', 'GET', address);
-    log.debug(LOG_TAG, 'headers:', DEFAULT_HEADERS);
-    const sent = this.#transport(fullUrl, { ...DEFAULT_HEADERS }, this.timeouts);
-    sent.then(
-      (reply) => {
-        log.debug(LOG_TAG, '*** Response ***', reply.status, address);
-        log.debug(LOG_TAG, 'headers:', reply.headers);
-        if (reply.status < 200 || reply.status >= 300) {
-          const failure = statusFailure(reply.status);
-          log.debug(LOG_TAG, '*** Error ***', address, failure.message);
-          finish(() => error(failure));
-          return;
-        }
-        const outcome = readReply(reply.body);
-        if (outcome.ok) finish(() => success(outcome.reply));
-        else {
-          log.debug(LOG_TAG, '*** Error ***', address, outcome.failure.message);
-          finish(() => error(outcome.failure));
-        }
-      },
-      (failure: unknown) => {
-        // The query carries the public id and the signature; the caller gets the bare address.
-        const message = failure instanceof Error ? stripQuery(failure.message, fullUrl, address) : '';
-        log.debug(LOG_TAG, '*** Error ***', address, message);
-        finish(() => error(transportFailure(message)));
-      },
-    );
+    });
     return Promise.resolve();
   }
 }
-
-type ReadOutcome = { ok: true; reply: ReplyObject } | { ok: false; failure: HttpFailure };
 
 /** The largest replies (15 days, a city lookup) are a few tens of KB; anything past this is not one of them. */
 export const MAX_REPLY_CHARS = 2 * 1024 * 1024;
 
 /** A reply is good when it is a JSON object whose `code` reads as the whole number 200. */
-export function readReply(body: string): ReadOutcome {
+export function readReply(body: string): ReplyOutcome {
   if (body.length > MAX_REPLY_CHARS) {
-    return { ok: false, failure: unreadableFailure(`reply is larger than ${MAX_REPLY_CHARS} characters`) };
+    return failed(unreadableFailure(`reply is larger than ${MAX_REPLY_CHARS} characters`));
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch {
-    return { ok: false, failure: unreadableFailure('reply is not JSON') };
+    return failed(unreadableFailure('reply is not JSON'));
   }
-  if (!isRecord(parsed)) return { ok: false, failure: unreadableFailure('reply is not a JSON object') };
+  if (!isRecord(parsed)) return failed(unreadableFailure('reply is not a JSON object'));
   const code = parsed.code;
-  if (code === undefined || code === null) return { ok: false, failure: serviceFailure(null) };
+  if (code === undefined || code === null) return failed(serviceFailure(null));
   const text = String(code);
-  return tryParseWholeNumber(text) === 200 ? { ok: true, reply: parsed } : { ok: false, failure: serviceFailure(text) };
+  return tryParseWholeNumber(text) === 200 ? success(parsed) : failed(serviceFailure(text));
 }
 
 function stripQuery(message: string, fullUrl: string, address: string): string {

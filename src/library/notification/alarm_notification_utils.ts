@@ -1,4 +1,3 @@
-import { DatabaseManager } from '../../database/database_manager';
 import { S } from '../../generated/l10n';
 import { LocationInfo } from '../../module/location/bean/location_info';
 import { NotificationBean } from '../../module/notification/bean/notification_bean';
@@ -7,6 +6,7 @@ import { DateUtil } from '../../utils/date_utils';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
 import { LocalNotificationHelper } from './local_notification_helper';
+import { notificationStores } from './notification_stores';
 import { log } from '../../utils/logger';
 
 /** From this hour on a setting tells the night's forecast instead of the day's. */
@@ -63,7 +63,7 @@ export class AlarmNotificationUtils {
   static async initDefault(): Promise<void> {
     await AlarmNotificationUtils.moveToWholeAddresses();
     if (SPUtils.getValue(SPKeys.isAddedDefaultNotification)) return;
-    const dao = await DatabaseManager.getNotificationDao();
+    const dao = await notificationStores().getNotificationDao();
     if ((await dao.findNotificationByFollowLocation(true)).length > 0) return;
     const morning = await AlarmNotificationUtils.insertOrReplace(
       new NotificationBean({ hour: '08', minute: '00', isEnable: true, isFollowLocation: true }),
@@ -82,8 +82,8 @@ export class AlarmNotificationUtils {
    */
   static async moveToWholeAddresses(): Promise<void> {
     if (SPUtils.getValue(SPKeys.notificationsByWholeAddress)) return;
-    const dao = await DatabaseManager.getNotificationDao();
-    const places = await (await DatabaseManager.getLocationInfoDao()).findAllLocation();
+    const dao = await notificationStores().getNotificationDao();
+    const places = await (await notificationStores().getLocationInfoDao()).findAllLocation();
     const byName = new Map<string, LocationInfo>();
     for (const place of [...places].sort((a, b) => Number(b.isLocation) - Number(a.isLocation))) {
       if (!byName.has(place.getAddress())) byName.set(place.getAddress(), place);
@@ -101,12 +101,12 @@ export class AlarmNotificationUtils {
 
   /** True when the database gave a row id; the id is not written back into `bean`. */
   static async insertOrReplace(bean: NotificationBean): Promise<boolean> {
-    const dao = await DatabaseManager.getNotificationDao();
+    const dao = await notificationStores().getNotificationDao();
     return isStored(await dao.insertOrReplace(bean));
   }
 
   static async delete(bean: NotificationBean): Promise<boolean> {
-    const dao = await DatabaseManager.getNotificationDao();
+    const dao = await notificationStores().getNotificationDao();
     return isStored(await dao.deleteNotification(bean));
   }
 
@@ -123,13 +123,13 @@ export class AlarmNotificationUtils {
   }
 
   static async queryNotificationsByAddress(address: string): Promise<NotificationBean[]> {
-    const dao = await DatabaseManager.getNotificationDao();
+    const dao = await notificationStores().getNotificationDao();
     return dao.findNotificationByAddress(address);
   }
 
   /** Gives every location-following setting the located place's whole address; schedules nothing. */
   static async updateLocationAlarm(info: LocationInfo): Promise<void> {
-    const dao = await DatabaseManager.getNotificationDao();
+    const dao = await notificationStores().getNotificationDao();
     for (const bean of await dao.findNotificationByFollowLocation(true)) {
       bean.address = info.getWholeAddress();
       log.info('更新默认通知结果 ' + (await AlarmNotificationUtils.insertOrReplace(bean)));

@@ -1,9 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
+import { BOUNDARY_ATTRIBUTE } from '../../utils/repaint_marker';
 
 /** Marks the element that a capture renders on its own; the caller keeps the key. */
 export type BoundaryKey = RefObject<HTMLDivElement | null>;
-
-export const BOUNDARY_ATTRIBUTE = 'data-repaint-boundary';
 
 /**
  * The area a screenshot takes: place it around a card and pass its key to ImageUtils or ShareUtils.

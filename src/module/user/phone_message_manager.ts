@@ -4,6 +4,7 @@ import { isRecord } from '../../utils/value_utils';
 
 export const FUNCTION_SEND_VERIFY_CODE = 'send_verify_code';
 export const FUNCTION_LOGIN = 'login';
+export const FUNCTION_DEREGISTER = 'deregister';
 
 /** A function's reply text as an object; undefined when it is none. */
 export function replyObject(text: string): Record<string, unknown> | undefined {
@@ -35,15 +36,17 @@ export class PhoneMessageManager {
 
   /** True when the backend reports the SMS sent; a backend failure rejects. */
   async sendMessage(phoneNumber: string): Promise<boolean> {
+    return (await this.sendReply(phoneNumber))?.code === 0;
+  }
+
+  /** The send function's reply (its "code", and "retryAfter" seconds when it asks to wait); a backend failure rejects. */
+  async sendReply(phoneNumber: string): Promise<Record<string, unknown> | undefined> {
     const execution = await this.#backend().functions.createExecution(
       FUNCTION_SEND_VERIFY_CODE,
       JSON.stringify({ phoneNumber }),
     );
-    if (replyObject(execution.responseBody)?.code === 0) {
-      log.info('验证码发送成功 ');
-      return true;
-    }
-    log.info('验证码发送失败');
-    return false;
+    const reply = replyObject(execution.responseBody);
+    log.info(reply?.code === 0 ? '验证码发送成功 ' : '验证码发送失败');
+    return reply;
   }
 }

@@ -6,10 +6,11 @@ import { withSampleServices } from '../../test/sample_services';
 import { Settings } from '../../settings';
 import { SPKeys } from '../../utils/sp_keys';
 import { SPUtils } from '../../utils/sputils';
+import { DialogUtils } from '../../utils/dialog_utils';
 import { User } from './bean/user';
 import { PhoneMessageManager } from './phone_message_manager';
-import { UserManager } from './user_manager';
-import { LoginStatus, LoginViewModel } from './view_model/login_view_model';
+import { UserManager, sessionEndedText } from './user_manager';
+import { LoginFailureText, LoginStatus, LoginViewModel } from './view_model/login_view_model';
 import { maskedPhoneNumber } from './view/user_manage_page_view';
 import { digitsOnly } from './view/login_page_view';
 
@@ -80,6 +81,8 @@ describe('user record', () => {
     ['13a8b', 11, '138'],
     ['138001380001', 11, '13800138000'],
     ['1234567', 6, '123456'],
+    ['137 1234 5678', 11, '13712345678'],
+    ['137-1234-5678', 11, '13712345678'],
   ])('keeps the digits of %s, at most %i', (typed, max, kept) => expect(digitsOnly(typed, max)).toBe(kept));
 });
 
@@ -121,9 +124,11 @@ describe('phone login on the sample backend', () => {
     expect(model.countdown).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
 
-    // The backend refuses a new code for the number within a minute; the link comes back at once.
+    // The backend refuses a new code for the number within its minute: the link counts down its wait.
     expect(await model.sendMessage(NUMBER)).toBe(false);
-    expect(model.countdown).toBe(0);
+    expect(model.countdown).toBeGreaterThan(0);
+    expect(model.countdown).toBeLessThanOrEqual(60);
+    expect(model.message).toBe(LoginFailureText.wait(model.countdown));
     expect(sentVerifyCodes()).toHaveLength(1);
   });
 
@@ -172,23 +177,57 @@ describe('phone login on the sample backend', () => {
     expect(users.user).toBeUndefined();
   });
 
-  it('refuses even the right code after five wrong ones, until a new code is sent', async () => {
-    const { model, statuses } = setUp();
+  it('names each failure: a wrong code, then too many, even for the right code and a new one', async () => {
+    const { model } = setUp();
     await model.sendMessage(NUMBER);
     const code = lastCode(NUMBER) as string;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) await model.login(NUMBER, wrong);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await model.login(NUMBER, wrong);
+      messages.push(model.message);
+    }
     await model.login(NUMBER, code);
-    expect(statuses.filter((status) => status === LoginStatus.failed)).toHaveLength(6);
+    messages.push(model.message);
+    expect(messages).toEqual([
+      ...Array<string>(4).fill(LoginFailureText.wrongCode()),
+      LoginFailureText.locked(30 * 60),
+      LoginFailureText.locked(30 * 60),
+    ]);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    expect(await model.sendMessage(NUMBER)).toBe(false);
+    expect(model.message).toBe(LoginFailureText.locked(29 * 60));
+    expect(model.countdown).toBe(0);
   });
 
-  it('ends the countdown and fails the login when the backend cannot be reached', async () => {
+  it('ends the countdown and fails the login when the backend cannot be reached, saying so', async () => {
     const { model, statuses } = setUp();
     setBackendOffline(true);
     expect(await model.sendMessage(NUMBER)).toBe(false);
     expect(model.countdown).toBe(0);
+    expect(model.message).toBe(LoginFailureText.noNetwork());
     await model.login(NUMBER, '123456');
     expect(statuses.at(-1)).toBe(LoginStatus.failed);
+    expect(model.message).toBe(LoginFailureText.noNetwork());
+  });
+
+  it('cancels a login past its time-out and takes the same code again once the backend had logged it in', async () => {
+    const backend = services.backend({ timeoutMs: 300 });
+    const users = new UserManager(() => backend);
+    const model = new LoginViewModel({
+      backend: () => backend,
+      messages: () => new PhoneMessageManager(() => backend),
+      users: () => users,
+    });
+    expect(await model.sendMessage(NUMBER)).toBe(true);
+    await fetch(`${services.url()}/__control/backend/functions/login/delay`, { method: 'POST', body: '1000' });
+    await model.login(NUMBER, lastCode(NUMBER) ?? '');
+    expect(model.message).toBe(LoginFailureText.timeout());
+    expect(users.user).toBeUndefined();
+    await fetch(`${services.url()}/__control/backend/functions/login/delay`, { method: 'POST', body: '0' });
+    await model.login(NUMBER, lastCode(NUMBER) ?? '');
+    expect(users.user?.phoneNumber).toBe(NUMBER);
+    await expect(users.refreshUser()).resolves.toBe(true);
   });
 
   it('deregisters only when the backend confirms it, and stays logged in otherwise', async () => {
@@ -200,8 +239,50 @@ describe('phone login on the sample backend', () => {
     expect(User.fromJsonText(SPUtils.getValue(SPKeys.userKey))?.isDelete).toBe(false);
 
     setBackendOffline(false);
-    await expect(users.unRegister()).resolves.toBe(true);
-    expect(backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === id)?.isDelete).toBe(true);
+    for (const reply of [
+      '{"code":0}',
+      JSON.stringify({ code: 0, data: JSON.stringify({ $id: 'x', isDelete: true }) }),
+    ]) {
+      await fetch(`${services.url()}/__control/backend/functions/deregister/reply`, { method: 'POST', body: reply });
+      await expect(users.unRegister()).resolves.toBe(false);
+      expect(users.user?.isDelete).toBe(false);
+    }
+    await fetch(`${services.url()}/__control/reset`);
+    const again = await loggedIn();
+    await expect(again.users.unRegister()).resolves.toBe(true);
+    const deregistered = again.users.user as User;
+    expect(
+      backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === deregistered.$id)?.isDelete,
+    ).toBe(true);
+    void id;
+  });
+
+  it("logs out with a notice when a deregistration finds the session is no longer the user's", async () => {
+    const { users, backend } = await loggedIn();
+    const id = (users.user as User).$id;
+    // Another start replaced the user's session with an anonymous one.
+    await backend.account.deleteCurrentSession();
+    await backend.renewAnonymousSession();
+    const notice = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    await expect(users.unRegister()).resolves.toBe(false);
+    expect(users.user).toBeUndefined();
+    expect(notice).toHaveBeenCalledWith(sessionEndedText());
+    expect(backendDocuments(Settings.appwriteCollectionUsers).find((doc) => doc.$id === id)?.isDelete).toBe(false);
+  });
+
+  it.each([
+    { reply: 'no record at all', document: {} },
+    { reply: "another user's record", document: { $id: 'someone-else', phoneNumber: NUMBER } },
+    { reply: 'a record without a number', document: { $id: 'mine', phoneNumber: '' } },
+    { reply: 'a captive portal page', document: { message: '<html>Log in to the Wi-Fi</html>' } },
+  ])('keeps the stored user when a refresh brings $reply', async ({ document }) => {
+    const user = User.fromMap({ $id: 'mine', phoneNumber: NUMBER, registerDate: 5 });
+    const backend = { databases: { getDocument: () => Promise.resolve(document) } } as unknown as AppWriteManager;
+    const users = new UserManager(() => backend);
+    users.onLogin(user);
+    await expect(users.refreshUser()).resolves.toBe(false);
+    expect(users.user).toBe(user);
+    expect(User.fromJsonText(SPUtils.getValue(SPKeys.userKey))?.toJson()).toEqual(user.toJson());
   });
 
   it('logs out: the record and the backend session both end', async () => {
@@ -213,7 +294,11 @@ describe('phone login on the sample backend', () => {
     SPUtils.setValue(SPKeys.userKey, JSON.stringify(user.toJson()));
     restored.tryAutoLogin();
     // The old record alone opens nothing: the backend no longer has its session, and the device forgets it.
+    const notice = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
     await expect(restored.refreshUser()).rejects.toMatchObject({ code: 404 });
+    expect(restored.user).toBeUndefined();
+    expect(SPUtils.getValue(SPKeys.userKey)).toBe('');
+    expect(notice).toHaveBeenCalledWith(sessionEndedText());
   });
 
   it('restores nobody from an empty record and sends nothing', async () => {

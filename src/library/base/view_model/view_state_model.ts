@@ -9,7 +9,7 @@ export enum ViewState {
 }
 
 /** "ViewState.busy", the text form logs and toString use. */
-export function viewStateText(state: ViewState): string {
+function viewStateText(state: ViewState): string {
   return `ViewState.${state}`;
 }
 

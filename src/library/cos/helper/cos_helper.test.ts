@@ -4,11 +4,20 @@ import { Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import type { DownloadFileOptions } from '@capacitor/file-transfer';
-import { COSHelper, CosDownloadError, partialPathOf, type CosSettings, type FileTransferLike } from './cos_helper';
+import { GIB, MIB, peakGrowth, startHostileServer, type HostileServer } from '../../../test/hostile_server';
+import {
+  COSHelper,
+  CosDownloadError,
+  MAX_DOWNLOAD_BYTES,
+  downloadLimitOf,
+  partialPathOf,
+  type CosSettings,
+  type FileTransferLike,
+} from './cos_helper';
 import type { CosCredentials } from './cos_credentials';
 import { sampleStorageCredentials } from '../../../test/storage_credentials';
 import { FileUtils } from '../../../utils/file_utils';
-import { browserDownloadFiles, deviceDownloadFiles } from './download_files';
+import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from './download_files';
 
 const SECRET_ID = 'AKIDQs7vTn2KwBz9LcXe4RmYp8DfGh3UjNa6';
 const SECRET_KEY = 'tH5nPc8RzL2xKw7VbM4qJs9eYd6GfA3u';
@@ -267,6 +276,21 @@ describe('COSHelper.downloadFile through the platform download service', () => {
     expect(transfer.listeners.size).toBe(0);
   });
 
+  it('refuses what the platform wrote past the catalogue size and keeps an earlier file', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const path = `${root}/native-large`;
+    await Filesystem.writeFile({ path, data: btoa('old') });
+    const transfer = fakeTransfer({ body: 'x'.repeat(2 * 1024 * 1024 + 1) });
+    const failure = await helper(transfer)
+      .downloadFile('vendra_weather/files/fonts/font/wenkai', path, undefined, { expectedBytes: 1 })
+      .catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(CosDownloadError);
+    expect((failure as Error).message).toMatch('storage sent more than');
+    expect(Buffer.from(await FileUtils.readBytes(path)).toString()).toBe('old');
+    expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+  });
+
   it.each([
     { fault: 'a refused request', error: { code: 'OS-PLUG-FLTR-0010', httpStatus: 403 }, status: 403 },
     { fault: 'a missing object', error: { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404 } }, status: 404 },
@@ -286,5 +310,78 @@ describe('COSHelper.downloadFile through the platform download service', () => {
     expect((failure as CosDownloadError).status).toBe(status);
     expect(Buffer.from(await FileUtils.readBytes(path)).toString()).toBe('old');
     expect(await deviceDownloadFiles.exists(partialPathOf(path))).toBe(false);
+  });
+});
+
+describe('COSHelper.downloadFile against hostile storage', () => {
+  let hostile: HostileServer;
+  let root: string;
+  beforeAll(async () => {
+    hostile = await startHostileServer();
+    root = await FileUtils.getFontRootPath();
+  });
+  afterAll(() => hostile.close());
+
+  /** Files that only count what they are given, so a run to the ceiling holds nothing. */
+  function countingFiles(): DownloadFiles & { appended: number } {
+    const files = {
+      appended: 0,
+      create: async () => undefined,
+      append: async (_: string, chunk: Uint8Array) => void (files.appended += chunk.length),
+      move: async () => undefined,
+      remove: async () => undefined,
+      exists: async () => false,
+      size: async () => files.appended,
+    };
+    return files;
+  }
+
+  it.each([
+    {
+      case: 'declares a length past the catalogue size',
+      reply: 'oversized',
+      expectedBytes: 10 * MIB,
+      limit: 13.5 * MIB,
+    },
+    { case: 'never ends, past the catalogue size', reply: 'endless', expectedBytes: 10 * MIB, limit: 13.5 * MIB },
+    {
+      case: 'never ends, with no catalogue size',
+      reply: 'endless',
+      expectedBytes: undefined,
+      limit: MAX_DOWNLOAD_BYTES,
+    },
+  ] as const)('refuses a body that $case while it streams', async ({ reply, expectedBytes, limit }) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const counting = expectedBytes === undefined ? countingFiles() : undefined;
+    const cos = new COSHelper({
+      cosScheme: 'http',
+      cosBucketHost: new URL(hostile.url(reply)).host,
+      credentials: async () => CREDENTIALS,
+      files: counting ?? browserDownloadFiles,
+      transfer: null,
+    });
+    const path = `${root}/hostile-${reply}`;
+    let failure: unknown;
+    const growth = await peakGrowth(async () => {
+      failure = await cos
+        .downloadFile(`${reply}/pack.zip`, path, undefined, { expectedBytes })
+        .catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(CosDownloadError);
+    expect((failure as Error).message).toMatch(`storage sent more than ${limit} bytes`);
+    expect(growth).toBeLessThan(GIB / 4);
+    if (counting) expect(counting.appended).toBeLessThanOrEqual(limit);
+    expect(await browserDownloadFiles.exists(path)).toBe(false);
+    expect(await browserDownloadFiles.exists(partialPathOf(path))).toBe(false);
+  });
+
+  it.each([
+    { expectedBytes: undefined, limit: MAX_DOWNLOAD_BYTES },
+    { expectedBytes: 0, limit: MAX_DOWNLOAD_BYTES },
+    { expectedBytes: 8 * MIB, limit: 11 * MIB },
+    { expectedBytes: 300 * MIB, limit: MAX_DOWNLOAD_BYTES },
+  ])('takes at most $limit bytes for a catalogue size of $expectedBytes', ({ expectedBytes, limit }) => {
+    expect(downloadLimitOf({ expectedBytes })).toBe(limit);
   });
 });

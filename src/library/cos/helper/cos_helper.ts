@@ -9,7 +9,7 @@ import { browserDownloadFiles, deviceDownloadFiles, type DownloadFiles } from '.
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
 
-export { UnsafeNameError, checkObjectName, isSafeObjectName } from './cos_object_name';
+export { UnsafeNameError } from '../../../utils/object_name';
 
 /** Bytes received so far and the total, or -1 when the reply does not say. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -40,6 +40,22 @@ export interface CosOptions extends Partial<CosSettings> {
 }
 
 export type FileTransferLike = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
+
+const MIB = 1024 * 1024;
+/** No download is taken past this, whatever the catalogue says: as much as an archive may unpack to. */
+export const MAX_DOWNLOAD_BYTES = 256 * MIB;
+
+/** What the catalogue says of the object; a download past its size and a margin is refused. */
+export interface DownloadLimits {
+  /** The size the catalogue gives, in bytes; unknown when absent or not above zero. */
+  expectedBytes?: number;
+}
+
+/** The most bytes a download may bring: the catalogue size with a quarter and 1 MiB to spare, within the ceiling. */
+export function downloadLimitOf({ expectedBytes }: DownloadLimits = {}): number {
+  if (expectedBytes === undefined || !(expectedBytes > 0)) return MAX_DOWNLOAD_BYTES;
+  return Math.min(Math.ceil(expectedBytes * 1.25) + MIB, MAX_DOWNLOAD_BYTES);
+}
 
 /** How long a signature stays valid, in seconds. */
 const SIGN_SECONDS = 10;
@@ -165,9 +181,15 @@ export class COSHelper {
   /**
    * Downloads the object into `savePath`, chunk by chunk, and completes with a non-empty text once the
    * whole body is there. The body goes to a partial file first and is moved into place only when it is
-   * complete, so a failed or killed transfer never leaves a file at `savePath`.
+   * complete, so a failed or killed transfer never leaves a file at `savePath`. A body larger than
+   * `downloadLimitOf(limits)` is refused as soon as its length or its bytes so far say so.
    */
-  async downloadFile(objectKey: string, savePath: string, progressCallback?: ProgressCallback): Promise<string> {
+  async downloadFile(
+    objectKey: string,
+    savePath: string,
+    progressCallback?: ProgressCallback,
+    limits: DownloadLimits = {},
+  ): Promise<string> {
     const { cosScheme, cosBucketHost } = this.#settings;
     const path = `/${objectKey}`;
     const headers = this.buildHeaders(path, await this.#credentials());
@@ -178,11 +200,13 @@ export class COSHelper {
     const doFetch = this.#options.fetch ?? fetch;
     const receiveTimeoutMs = this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     const abort = new AbortController();
+    const limit = downloadLimitOf(limits);
+    const tooLarge = () => new CosDownloadError(`storage sent more than ${limit} bytes for ${url}`);
 
     // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
     const sent = withoutHost(headers);
     log.info(`cos --> GET ${url}`, withoutAuthorization(sent));
-    if (transfer) return this.#transfer(transfer, files, { url, headers: sent, savePath, progressCallback });
+    if (transfer) return this.#transfer(transfer, files, { url, headers: sent, savePath, progressCallback, limit });
     let reply: Response;
     const connectTimer = setTimeout(
       () => abort.abort(new CosDownloadError(`no reply from storage for ${url}`)),
@@ -207,12 +231,14 @@ export class COSHelper {
     const partial = partialPathOf(savePath);
     let received = 0;
     try {
+      if (total > limit) throw tooLarge();
       await files.create(partial);
       const reader = reply.body?.getReader();
       for (;;) {
         if (!reader) break;
         const chunk = await readWithin(reader, receiveTimeoutMs, abort, url);
         if (chunk === undefined) break;
+        if (received + chunk.length > limit) throw tooLarge();
         // The next chunk is read only once this one is on disk.
         await files.append(partial, chunk);
         received += chunk.length;
@@ -239,7 +265,7 @@ export class COSHelper {
   async #transfer(
     transfer: FileTransferLike,
     files: DownloadFiles,
-    { url, headers, savePath, progressCallback }: TransferRequest,
+    { url, headers, savePath, progressCallback, limit }: TransferRequest,
   ): Promise<string> {
     const partial = partialPathOf(savePath);
     const listener = progressCallback
@@ -259,6 +285,8 @@ export class COSHelper {
         connectTimeout: this.#options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
         readTimeout: this.#options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
       });
+      // The platform cannot be stopped half-way; what it wrote past the limit is not kept.
+      if ((await files.size(partial)) > limit) throw new Error(`storage sent more than ${limit} bytes for ${url}`);
       await files.move(partial, savePath);
     } catch (error) {
       const status = httpStatusOf(error);
@@ -279,6 +307,7 @@ interface TransferRequest {
   headers: Record<string, string>;
   savePath: string;
   progressCallback: ProgressCallback | undefined;
+  limit: number;
 }
 
 /** The status a failed platform download reports, where the storage answered. */

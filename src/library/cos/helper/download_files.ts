@@ -11,6 +11,8 @@ export interface DownloadFiles {
   /** Deletes the file; a missing one is no error. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes. */
+  size(path: string): Promise<number>;
 }
 
 function parentOf(path: string): string | undefined {
@@ -57,13 +59,15 @@ export const deviceDownloadFiles: DownloadFiles = {
     if (await FileUtils.isExists(path)) await Filesystem.deleteFile({ path });
   },
   exists: (path) => FileUtils.isExists(path),
+  size: async (path) => (await Filesystem.stat({ path })).size,
 };
 
-const buffers = new Map<string, Uint8Array[]>();
+const buffers = new Map<string, Uint8Array<ArrayBuffer>[]>();
 
 /**
  * Downloads in the browser build. Its file store rewrites the whole file on every append, which grows
- * with the square of the size, so a partial download is kept in memory and stored with one write.
+ * with the square of the size, so a partial download is kept in pieces and stored with one write, as a
+ * Blob made of those pieces: never one text of the whole file.
  */
 export const browserDownloadFiles: DownloadFiles = {
   async create(path) {
@@ -73,23 +77,22 @@ export const browserDownloadFiles: DownloadFiles = {
   async append(path, chunk) {
     const parts = buffers.get(path);
     if (!parts) throw new Error(`${path} was not created`);
-    parts.push(chunk);
+    // A copy of its own: the chunk's buffer may be shared, and a Blob takes only plain ones.
+    parts.push(chunk.slice());
   },
   async move(from, to) {
     const parts = buffers.get(from);
     if (!parts) return deviceDownloadFiles.move(from, to);
-    const whole = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      whole.set(part, at);
-      at += part.length;
-    }
     buffers.delete(from);
-    await FileUtils.writeBytes(to, whole);
+    await Filesystem.writeFile({ path: to, data: new Blob(parts) });
   },
   async remove(path) {
     buffers.delete(path);
     await deviceDownloadFiles.remove(path);
   },
   exists: async (path) => buffers.has(path) || (await FileUtils.isExists(path)),
+  async size(path) {
+    const parts = buffers.get(path);
+    return parts ? parts.reduce((size, part) => size + part.length, 0) : deviceDownloadFiles.size(path);
+  },
 };

@@ -8,6 +8,7 @@ import {
   type AMapLocationResult,
 } from './definitions';
 import { locationError, readRegeoReply } from './regeo_reply';
+import { ReplyTooLargeError, defaultFetch, readLimitedText } from '../../network/http_transport';
 
 const POSITION_TIMEOUT_MS = 30_000;
 const REGEO_TIMEOUT_MS = 10_000;
@@ -57,7 +58,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
       getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
       regeoUrl: Settings.amapRegeoUrl,
       webKey: Settings.amapWebKey,
-      fetch: (...args) => globalThis.fetch(...args),
+      fetch: defaultFetch({ connectMs: REGEO_TIMEOUT_MS, receiveMs: REGEO_TIMEOUT_MS }),
       ...deps,
     };
   }
@@ -109,10 +110,11 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
     try {
       const reply = await this.#deps.fetch(url, { signal: abort.signal });
       if (!reply.ok) return locationError(AMapErrorCode.network, `reverse geocoding answered HTTP ${reply.status}`);
-      const result = readRegeoReply(await reply.json(), gridLongitude, gridLatitude, accuracy);
+      const result = readRegeoReply(JSON.parse(await readLimitedText(reply)), gridLongitude, gridLatitude, accuracy);
       if ('errorCode' in result || isMainlandAddress(result)) return result;
       return { ...result, longitude, latitude };
-    } catch {
+    } catch (error) {
+      if (error instanceof ReplyTooLargeError) return locationError(AMapErrorCode.network, error.message);
       return locationError(AMapErrorCode.network, 'reverse geocoding unreachable');
     } finally {
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { isSafeObjectName } from '../../../library/cos/helper/cos_object_name';
+import { isSafeObjectName } from '../../../utils/object_name';
 
 /** One background pack of the catalogue. */
 export class BackgroundBean {
@@ -14,6 +14,12 @@ export class BackgroundBean {
   isDownloaded = false;
   /** Among the packs with the highest release order. */
   isNew = false;
+
+  /** The catalogue's size in bytes, or undefined when its text is no positive number. */
+  get sizeBytes(): number | undefined {
+    const megabytes = Number(this.size.trim());
+    return this.size.trim() !== '' && megabytes > 0 && Number.isFinite(megabytes) ? megabytes * 1024 * 1024 : undefined;
+  }
 
   constructor(fields: Partial<Pick<BackgroundBean, 'displayName' | 'fileName' | 'size' | 'newOrder' | 'isPad'>> = {}) {
     Object.assign(this, fields);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
-import type { ProgressCallback } from '../../../library/cos/helper/cos_helper';
+import type { DownloadLimits, ProgressCallback } from '../../../library/cos/helper/cos_helper';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { VideoDownloadEvent } from '../../weather/event/video_download_event';
@@ -27,13 +27,15 @@ class FakePacks implements BackgroundPacks {
   isDownloading = false;
   readonly present = new Set<string>();
   readonly started: string[] = [];
+  readonly limits: (DownloadLimits | undefined)[] = [];
   #progress: ProgressCallback | undefined;
   #end: ((error?: Error, installs?: boolean) => void) | undefined;
 
   hasLocalVideos = (name: string) => Promise.resolve(this.present.has(name));
 
-  downloadVideos = (name: string, progress?: ProgressCallback): Promise<void> => {
+  downloadVideos = (name: string, progress?: ProgressCallback, limits?: DownloadLimits): Promise<void> => {
     this.started.push(name);
+    this.limits.push(limits);
     this.isDownloading = true;
     this.#progress = progress;
     return new Promise((resolve, reject) => {
@@ -182,6 +184,8 @@ describe('BackgroundDownloadViewModel', () => {
 
       await model.download(sunny);
       expect(packs.started).toEqual(['sunny']);
+      // The catalogue's "9.1" megabytes bound what the download may bring.
+      expect(packs.limits).toEqual([{ expectedBytes: 9.1 * 1024 * 1024 }]);
       expect(model.currentBean).toBe(sunny);
       packs.report(1, 4);
       expect([model.statusOf('sunny'), model.getDownloadProgress('sunny'), model.isShowProgress(sunny)]).toEqual([

@@ -169,8 +169,10 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     const { fileName } = bean;
     let failure: unknown;
     try {
-      await this.#sources.packs.downloadVideos(fileName, (received, total) =>
-        this.#onProgress(fileName, received, total),
+      await this.#sources.packs.downloadVideos(
+        fileName,
+        (received, total) => this.#onProgress(fileName, received, total),
+        { expectedBytes: bean.sizeBytes },
       );
     } catch (error) {
       failure = error;

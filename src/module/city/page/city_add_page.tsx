@@ -9,6 +9,13 @@ import { OnCityEvent } from '../event/on_city_event';
 import { CityAddPageView } from '../view/city_add_page_view';
 import { CityAddViewModel } from '../view_model/city_add_view_model';
 import { log } from '../../../utils/logger';
+import { DialogUtils } from '../../../utils/dialog_utils';
+import { ownText } from '../../../library/language/own_text';
+
+/** Shown when the city could not be stored (storage full): it is not added, for now or after a restart. */
+function saveFailedText(): string {
+  return ownText({ zh: '城市保存失败，请重试', en: 'The city could not be saved, please try again' });
+}
 
 /** Adds a city from the hot cities or a search, then returns to the main page. */
 export function CityAddPage() {
@@ -24,13 +31,16 @@ export function CityAddPage() {
       saving.current = true;
       void LocationUtils.insertOrReplace(city)
         .then((saved) => {
-          if (!saved) return;
+          if (!saved) throw new Error('no row written');
           EventFactory.eventBus.fire(new OnCityEvent(OnCityEvent.added, 0));
           // The add-city page and the city management page below it.
           PageControlUtils.back();
           PageControlUtils.back();
         })
-        .catch((error: unknown) => log.error('city not saved', error))
+        .catch((error: unknown) => {
+          log.error('city not saved', error);
+          DialogUtils.showToast(saveFailedText());
+        })
         .finally(() => {
           saving.current = false;
         });

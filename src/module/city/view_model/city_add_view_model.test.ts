@@ -27,13 +27,20 @@ interface Call {
   error: ErrorCallback;
 }
 
-/** Holds every lookup until the test answers it. */
+/** Holds every lookup until the test answers it; a search is over once its answer is read. */
 function heldClient(): WeatherHttpClient & { calls: Call[] } {
   const calls: Call[] = [];
   return {
     calls,
-    async get(url, params, success, error) {
-      calls.push({ url, params, success, error });
+    fetchReply(url, params) {
+      return new Promise((resolve) =>
+        calls.push({
+          url,
+          params,
+          success: (value) => resolve({ ok: true, value }),
+          error: (failure) => resolve({ ok: false, failure }),
+        }),
+      );
     },
   };
 }
@@ -102,7 +109,7 @@ describe('CityAddViewModel', () => {
       const flag = new OverLimitSwitch();
       if (overLimit) flag.switchOn();
       SPUtils.setString('kLocaleKey', 'en');
-      await make(flag).searchCity('  杭州 ');
+      void make(flag).searchCity('  杭州 ');
       const [{ url, params }] = client.calls;
       expect(url).toBe(LOOKUP);
       expect(Object.keys(params)).toEqual(['location', 'lang', 't', 'publicid', 'sign']);
@@ -115,9 +122,10 @@ describe('CityAddViewModel', () => {
 
   it('fills both lists from the reply and ends in success, also for no result', async () => {
     const model = make();
-    await model.searchCity('西湖');
+    const searching = model.searchCity('西湖');
     expect(model.viewState).toBe(ViewState.busy);
     client.calls[0].success(reply('西湖', '西溪'));
+    await searching;
     expect(model.viewState).toBe(ViewState.success);
     expect(model.searchBeanList.map((b) => [b.name, b.adm2, b.adm1])).toEqual([
       ['西湖', '杭州', '浙江省'],
@@ -130,14 +138,15 @@ describe('CityAddViewModel', () => {
       '120.0,30.2',
     ]);
 
-    await model.searchCity('nowhere');
+    const none = model.searchCity('nowhere');
     client.calls[1].success({ code: '200', location: [] });
+    await none;
     expect([model.viewState, model.searchBeanList, model.searchCityList]).toEqual([ViewState.success, [], []]);
   });
 
   it('leaves out rows without two finite coordinates and reads at most 20 rows', async () => {
     const model = make();
-    await model.searchCity('西');
+    const searching = model.searchCity('西');
     const row = (name: string, lon: unknown, lat: unknown) => ({
       name,
       adm1: '浙江省',
@@ -159,6 +168,7 @@ describe('CityAddViewModel', () => {
         ...Array.from({ length: 40 }, (_, i) => row(`多${i}`, '120', '30')),
       ],
     });
+    await searching;
     expect(model.searchBeanList.map((b) => b.name).slice(0, 3)).toEqual(['好', '数字', '多0']);
     expect(model.searchCityList.map((c) => c.getlongLat()).slice(0, 2)).toEqual(['120.1,30.2', '120.5,30.5']);
     expect([model.searchBeanList.length, model.searchCityList.length]).toEqual([15, 15]);
@@ -173,10 +183,12 @@ describe('CityAddViewModel', () => {
     const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
     const overLimit = new OverLimitSwitch();
     const model = make(overLimit);
-    await model.searchCity('西湖');
+    const first = model.searchCity('西湖');
     client.calls[0].success(reply('西湖'));
-    await model.searchCity('xx');
+    await first;
+    const second = model.searchCity('xx');
     answer(client.calls[1]);
+    await second;
     expect([client.calls.length, overLimit.isOverLimit]).toEqual([2, false]);
     expect(toast).toHaveBeenCalledWith(S.current.searchError);
     expect(model.viewState).toBe(ViewState.error);
@@ -189,8 +201,9 @@ describe('CityAddViewModel', () => {
     {
       name: 'a lookup cleared since',
       before: async (model: CityAddViewModel) => {
-        await model.searchCity('西湖');
+        const search = model.searchCity('西湖');
         client.calls[0].success(reply('西湖'));
+        await search;
         model.setIdle();
       },
     },
@@ -198,28 +211,30 @@ describe('CityAddViewModel', () => {
     vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
     const model = make();
     await before(model);
-    await model.searchCity('xx');
+    const search = model.searchCity('xx');
     client.calls.at(-1)?.error(serviceFailure('404'));
+    await search;
     expect([model.viewState, model.showsResults]).toEqual([ViewState.error, false]);
   });
 
   it('lets only the newest search land, whatever order the replies come in', async () => {
     const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
     const model = make();
-    await model.searchCity('西');
-    await model.searchCity('西湖');
+    const searches = [model.searchCity('西'), model.searchCity('西湖')];
     client.calls[1].success(reply('西湖'));
     client.calls[0].success(reply('西安', '西宁'));
     client.calls[0].error(transportFailure('late'));
+    await Promise.all(searches);
     expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
     expect([model.viewState, toast.mock.calls.length]).toEqual([ViewState.success, 0]);
   });
 
   it('drops a reply that lands after the field was cleared', async () => {
     const model = make();
-    await model.searchCity('西湖');
+    const searching = model.searchCity('西湖');
     model.setIdle();
     client.calls[0].success(reply('西湖'));
+    await searching;
     expect([model.viewState, model.searchBeanList]).toEqual([ViewState.idle, []]);
   });
 });

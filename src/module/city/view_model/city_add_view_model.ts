@@ -100,22 +100,18 @@ export class CityAddViewModel extends ViewStateModel {
     // Trimmed once for both: the signature trims values, so an untrimmed query would not match its sign.
     const params = signQuery(weatherQuery(text.trim(), keys, overLimit), keys, overLimit);
     const client = this.#options.client ?? DioManager.instance;
-    await client.get(
-      this.#options.lookupUrl ?? Settings.cityLookupUrl,
-      params,
-      (reply) => {
-        if (seq !== this.#searchSeq) return;
-        try {
-          this.#showResults(reply);
-        } catch (error) {
-          log.warn('city lookup reply unreadable:', error);
-          this.#showFailure();
-        }
-      },
-      () => {
-        if (seq === this.#searchSeq) this.#showFailure();
-      },
-    );
+    const outcome = await client.fetchReply(this.#options.lookupUrl ?? Settings.cityLookupUrl, params);
+    if (seq !== this.#searchSeq) return;
+    if (!outcome.ok) {
+      this.#showFailure();
+      return;
+    }
+    try {
+      this.#showResults(outcome.value);
+    } catch (error) {
+      log.warn('city lookup reply unreadable:', error);
+      this.#showFailure();
+    }
   }
 
   #showResults(reply: ReplyObject): void {

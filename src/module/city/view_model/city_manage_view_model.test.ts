@@ -4,6 +4,7 @@ import { LocationUtils } from '../../../database/utils/location_utils';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
 import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
 import { SPUtils } from '../../../utils/sputils';
+import { ReplyStore } from '../../weather/helper/reply_store';
 import { LocationInfo } from '../../location/bean/location_info';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { CityManageViewModel } from './city_manage_view_model';
@@ -37,10 +38,13 @@ describe('CityManageViewModel', () => {
 
   it('reloads the cities in stored order with the stored current weather beside each', async () => {
     await saveAll(city('杭州'), city('苏州'));
-    SPUtils.setString(
-      NowWeatherViewModel.getDailySPKey('苏州'),
-      JSON.stringify({ code: '200', now: { temp: '21', text: '多云' } }),
-    );
+    // Stored under the short name, as an earlier version did.
+    ReplyStore.instance.put({
+      key: NowWeatherViewModel.getDailySPKey('苏州').replace(/_data$/, ''),
+      place: '苏州',
+      data: JSON.stringify({ code: '200', now: { temp: '21', text: '多云' } }),
+      time: 0,
+    });
     const states: ViewState[] = [];
     model.subscribe(() => states.push(model.viewState));
     await model.searchAllCity();
@@ -95,12 +99,26 @@ describe('CityManageViewModel', () => {
     expect(await model.onReorder(0, 2)).toBe(false);
   });
 
-  it('deletes a city and reloads, and a second deletion of it starts no reload', async () => {
+  it('deletes a city with its stored replies and reloads, and a second deletion of it starts no reload', async () => {
     await saveAll(city('a'), city('b'));
     await model.searchAllCity();
-    const [first] = model.cityList;
+    const [first, second] = model.cityList;
+    const replyOf = (place: LocationInfo, endpoint: string) => ({
+      key: `${place.getWholeAddress()}_${endpoint}`,
+      place: place.getWholeAddress(),
+      data: '{"code":"200"}',
+      time: 0,
+    });
+    for (const endpoint of ['weather/now', 'daily', 'air/5d']) {
+      ReplyStore.instance.put(replyOf(first, endpoint));
+      ReplyStore.instance.put(replyOf(second, endpoint));
+    }
     await model.deleteCity(first);
     await expect.poll(() => names(model)).toEqual(['b']);
+    for (const endpoint of ['weather/now', 'daily', 'air/5d']) {
+      expect(ReplyStore.instance.get(replyOf(first, endpoint).key)).toBeUndefined();
+      expect(ReplyStore.instance.get(replyOf(second, endpoint).key)).toBeDefined();
+    }
 
     const states: ViewState[] = [];
     model.subscribe(() => states.push(model.viewState));

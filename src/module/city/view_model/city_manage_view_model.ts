@@ -3,6 +3,7 @@ import { LocationUtils } from '../../../database/utils/location_utils';
 import { ListUtils } from '../../../utils/list_utils';
 import type { LocationInfo } from '../../location/bean/location_info';
 import type { NowWeather } from '../../weather/bean/now_weather';
+import { ReplyStore } from '../../weather/helper/reply_store';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { log } from '../../../utils/logger';
 
@@ -41,9 +42,11 @@ export class CityManageViewModel extends ViewStateModel {
     return true;
   }
 
-  /** Deletes the city's row; the reload it starts on success is not awaited. */
+  /** Deletes the city's row and its stored replies; the reload it starts on success is not awaited. */
   async deleteCity(city: LocationInfo): Promise<void> {
-    if (await LocationUtils.deleteLocation(city)) void this.searchAllCity().catch(reportReloadFailure);
+    if (!(await LocationUtils.deleteLocation(city))) return;
+    ReplyStore.instance.removePlace(city.getWholeAddress());
+    void this.searchAllCity().catch(reportReloadFailure);
   }
 }
 

@@ -12,10 +12,9 @@
  *
  * Each part binds the view models it reads itself (`useViewModel`), draws a section at opacity 1 only
  * while its model is in success (animated over 1500 ms), and keeps its place otherwise. The page
- * rebuilds the header and sections when the card opacity changes, and hides them while its models
- * still hold another city's data.
+ * rebuilds the header and sections when the card opacity changes.
  */
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorModel } from '../../../library/navigator/navigator_model';
 import { FirstWeather } from '../../../library/start_up/first_weather';
 import { useRoute } from '../../../library/navigator/page_navigator';
@@ -55,7 +54,7 @@ export interface CityBackgroundProps {
 }
 
 export interface ChinaDetailsWeatherProps {
-  /** The page's state and models; the pager keeps them while this view is taken down. */
+  /** The city's state and models; the pager's model keeps them while this view is taken down. */
   state: ChinaDetailsWeatherState;
   locationInfo: LocationInfo;
   delegate: SimpleWeatherPageDelegate;
@@ -75,7 +74,6 @@ const LazyBottomWeatherWidget = lazy(() =>
 
 const REFRESH_COLOR = 0xff2c2f3b;
 const REFRESH_STROKE = 2.5;
-const NO_WEATHER_CODE = '- -';
 
 /**
  * The weather of one city: its models live as long as the pager keeps the page (also while this view is down),
@@ -93,6 +91,7 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
   // Every notification of the pager (a location that succeeded) checks the page again.
   useViewModel(cityManageViewModel);
   useViewModel(state);
+  useEffect(() => state.start(), [state]);
   // A layout effect runs before the parts' own effects: the poetry card asks for its line under this city's key.
   useLayoutEffect(() => state.checkRequest(locationInfo, cityManageViewModel));
   useEffect(() => state.startPendingCycle());
@@ -135,18 +134,16 @@ export const ChinaDetailsWeather = memo(function ChinaDetailsWeather({
         strokeWidth={REFRESH_STROKE}
         onScroll={(event) => scrollViewModel.onPageScroll(pageKey, event.currentTarget.scrollTop)}
       >
-        <OwnCityScope state={state}>
-          <NowWeatherWidget
-            nowWeatherViewModel={state.nowWeatherViewModel}
-            dailyWeatherViewModel={state.dailyWeatherViewModel}
-            damageWeatherViewModel={state.damageWeatherViewModel}
-            poetryViewModel={state.poetryViewModel}
-            delegate={delegate}
-          />
-          <div style={{ marginTop: 4 }}>
-            <BottomSections state={state} delegate={delegate} />
-          </div>
-        </OwnCityScope>
+        <NowWeatherWidget
+          nowWeatherViewModel={state.nowWeatherViewModel}
+          dailyWeatherViewModel={state.dailyWeatherViewModel}
+          damageWeatherViewModel={state.damageWeatherViewModel}
+          poetryViewModel={state.poetryViewModel}
+          delegate={delegate}
+        />
+        <div style={{ marginTop: 4 }}>
+          <BottomSections state={state} delegate={delegate} />
+        </div>
       </PullToRefresh>
     </div>
   );
@@ -177,15 +174,9 @@ function BackgroundSlot({ state, animate }: { state: ChinaDetailsWeatherState; a
   const now = useViewModel(state.nowWeatherViewModel);
   return (
     <WeatherBackgroundLayers
-      weatherCode={state.showsOwnCity ? now.nowWeather.icon : NO_WEATHER_CODE}
+      weatherCode={now.nowWeather.icon}
       fullAddress={state.requestedLocation?.getFullAddress() ?? ''}
       animate={animate}
     />
   );
-}
-
-/** Hidden while the models hold another city's data. */
-function OwnCityScope({ state, children }: { state: ChinaDetailsWeatherState; children: ReactNode }) {
-  useViewModel(state);
-  return <div style={{ opacity: state.showsOwnCity ? 1 : 0 }}>{children}</div>;
 }

@@ -1,24 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-
-/**
- * A screen in its own chunk, loaded when it is first opened. Screens that are not on the first
- * screen come this way, so their code stays out of the start-up bundle:
- *
- *   export const LazyFooPage = lazyPage(() => import('../../foo/page/foo_page').then((m) => m.FooPage));
- *
- * and open `<LazyFooPage />` where `<FooPage />` was opened.
- */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Chunk = lazy(() => load().then((page) => ({ default: page })));
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Chunk {...props} />
-      </Suspense>
-    );
-  }
-  return LazyPage;
-}
+import { lazyPage } from '../../../library/navigator/lazy_page';
 
 /** A hosted web page under the app's title bar. */
 export const LazyWebViewPage = lazyPage(() => import('./web_view_page').then((module) => module.WebViewPage));
@@ -62,9 +42,4 @@ export const LazyDamagePage = lazyPage(() => import('./damage_page').then((modul
 /** The full advice of each life index. */
 export const LazyLifeDetailsPage = lazyPage(() =>
   import('./life_details_page').then((module) => module.LifeDetailsPage),
-);
-
-/** The choice of life indices. */
-export const LazyLifeSettingPage = lazyPage(() =>
-  import('./life_setting_page').then((module) => module.LifeSettingPage),
 );

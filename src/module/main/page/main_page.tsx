@@ -21,11 +21,11 @@ import {
   LazyBackgroundDownloadPage,
   LazyCityPage,
   LazyFontPage,
-  LazyLifeSettingPage,
   LazyLoginPage,
   LazySharePage,
   LazyWebViewPage,
 } from './lazy_pages';
+import { LazyLifeSettingPage } from './lazy_life_setting_page';
 import { AQIWeatherViewModel } from '../../weather/view_model/aqi_weather_view_model';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';

@@ -11,8 +11,8 @@ import { MainCityManageViewModel } from '../view_model/main_city_manage_view_mod
 import { SimpleImageWeatherPageView } from './simple_image_weather_page_view';
 
 const CITY_COUNT = 5;
-/** The now, hourly and daily models of a page listen for display refreshes while they live. */
-const LISTENERS_PER_PAGE = 3;
+/** The hourly and daily models of a page listen for display refreshes while they live. */
+const LISTENERS_PER_PAGE = 2;
 
 const cities = () =>
   Array.from({ length: CITY_COUNT }, (_, i) =>
@@ -31,11 +31,13 @@ const turn = () => new Promise((done) => setTimeout(done, 0));
 
 describe('the city pager', () => {
   let viewModel: MainCityManageViewModel;
+  let saved: number;
 
   beforeEach(async () => {
     await SPUtils.init();
+    saved = CITY_COUNT;
     viewModel = new MainCityManageViewModel({
-      searchAllLocation: async () => cities(),
+      searchAllLocation: async () => cities().slice(0, saved),
       hasPermission: async () => true,
     });
     await viewModel.searchAllCity();
@@ -80,13 +82,12 @@ describe('the city pager', () => {
     expect(announced.mock.calls.map(([index]) => index)).toEqual([1, 2, 3, 2, 1, 0]);
     expect(refreshWeatherInfoStream.listenerCount - before).toBe(CITY_COUNT * LISTENERS_PER_PAGE);
 
-    // A shorter list takes the models of the pages that went; closing the pager takes the rest.
-    viewModel.cityList = cities().slice(0, 2);
-    act(() => viewModel.notifyListeners());
-    await turn();
+    // A shorter list takes the models of the places that went; closing the pager's model takes the rest.
+    saved = 2;
+    await act(() => viewModel.searchAllCity());
     expect(refreshWeatherInfoStream.listenerCount - before).toBe(2 * LISTENERS_PER_PAGE);
     unmount();
-    await turn();
+    viewModel.dispose();
     expect(refreshWeatherInfoStream.listenerCount).toBe(before);
   });
 });

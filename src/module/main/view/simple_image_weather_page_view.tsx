@@ -15,7 +15,6 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import { ChinaDetailsWeather } from '../page/china_details_weather';
-import { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
 import type { MainCityManageViewModel } from '../view_model/main_city_manage_view_model';
 import { MainPageScrollViewModel } from '../view_model/main_page_scroll_view_model';
 import type { MainToolBarViewModel } from '../view_model/main_tool_bar_view_model';
@@ -65,7 +64,7 @@ export function SimpleImageWeatherPageView({ delegate, viewModel }: SimpleImageW
 
 /**
  * The views built: the page shown, and its neighbours once the browser is idle after a slide has
- * ended. Views of pages further away are taken down; their models stay (see usePageStates).
+ * ended. Views of pages further away are taken down; their models stay with the pager's model.
  */
 function useBuiltPages(initial: number): [number, ReadonlySet<number>, (index: number) => void] {
   const [shown, setShown] = useState(initial);
@@ -115,45 +114,6 @@ function whenIdle(work: () => void): { cancel(): void } {
   };
 }
 
-/**
- * One state (models included) per page position, kept while the page's view is taken down. States
- * are made while drawing and started from an effect, as every model is; a page that goes with a
- * shorter list takes its models with it, and the rest go with the pager.
- */
-function usePageStates(pageCount: number): (index: number) => ChinaDetailsWeatherState {
-  const states = useRef(new Map<number, ChinaDetailsWeatherState>());
-  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    for (const state of states.current.values()) state.start();
-  });
-  useEffect(() => {
-    // StrictMode's extra clean-up and set-up in development keeps the same states.
-    clearTimeout(disposal.current);
-    const held = states.current;
-    return () => {
-      disposal.current = setTimeout(() => {
-        for (const state of held.values()) state.dispose();
-        held.clear();
-      }, 0);
-    };
-  }, []);
-  useEffect(() => {
-    for (const [index, state] of states.current) {
-      if (index < pageCount) continue;
-      state.dispose();
-      states.current.delete(index);
-    }
-  }, [pageCount]);
-  return (index) => {
-    let state = states.current.get(index);
-    if (state === undefined) {
-      state = new ChinaDetailsWeatherState();
-      states.current.set(index, state);
-    }
-    return state;
-  };
-}
-
 function CityPager({
   delegate,
   viewModel,
@@ -163,7 +123,6 @@ function CityPager({
   const controller = viewModel.pageController;
   const [initialPage] = useState(() => controller.restorePage);
   const [shown, built, settle] = useBuiltPages(initialPage);
-  const stateOf = usePageStates(viewModel.cityList.length);
   const pagerRef = useRef<SnapPagerHandle | null>(null);
 
   useEffect(() => {
@@ -198,7 +157,7 @@ function CityPager({
           attributes: { 'data-slide-city': city?.getAddress() },
           content: city !== undefined && built.has(index) && (
             <ChinaDetailsWeather
-              state={stateOf(index)}
+              state={viewModel.pageStateOf(city)}
               locationInfo={city}
               delegate={delegate}
               pageKey={pageKeyAt(viewModel, index)}

@@ -14,8 +14,8 @@ import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { BaseWeatherViewModel } from '../../weather/view_model/base_weather_view_model';
 import { PoetryBean } from '../bean/poetry_bean';
-import { ChinaDetailsWeatherState, REQUEST_DELAY_MS } from './china_details_weather_state';
-import { REFRESH_TOAST_WAIT_MS } from './refresh_failures';
+import { ChinaDetailsWeatherState, REFRESH_TOAST_WAIT_MS, REQUEST_DELAY_MS } from './china_details_weather_state';
+import { MainCityManageViewModel } from './main_city_manage_view_model';
 
 interface SentRequest {
   path: string;
@@ -28,8 +28,15 @@ interface SentRequest {
 function fakeClient() {
   const sent: SentRequest[] = [];
   const client: WeatherHttpClient = {
-    async get(path, params, success, error) {
-      sent.push({ path, location: params.location, answer: success, fail: error });
+    fetchReply(path, params) {
+      return new Promise((resolve) =>
+        sent.push({
+          path,
+          location: params.location,
+          answer: (value) => resolve({ ok: true, value }),
+          fail: (failure) => resolve({ ok: false, failure }),
+        }),
+      );
     },
   };
   return { client, sent };
@@ -130,7 +137,7 @@ describe('ChinaDetailsWeatherState', () => {
     expect(service.sent).toHaveLength(paths);
   });
 
-  it('starts a cycle only for another place or a fresh location, one round per city at a time', async () => {
+  it('starts a cycle only on the first build or a fresh location, one round per city at a time', async () => {
     build(city('文三路', '120.1'));
     // The same street saved again is a new record but the same city.
     build(city('文三路', '120.1'));
@@ -152,16 +159,6 @@ describe('ChinaDetailsWeatherState', () => {
     build(city('文三路', '120.1'));
     await passDelay();
     expect(service.sent.slice(8).map((request) => request.path)).toEqual(['weather/now']);
-
-    build(city('西溪路', '120.2'));
-    await passDelay();
-    expect(service.sent.slice(9)).toHaveLength(8);
-    expect(service.sent.slice(9).every((request) => request.location === '120.2,30.2')).toBe(true);
-
-    // The same street name in another city is another place.
-    build(Object.assign(city('西溪路', '119.9'), { city: '湖州' }));
-    await passDelay();
-    expect(service.sent.slice(17)).toHaveLength(8);
   });
 
   it('pull-to-refresh shows the stored replies again and asks for nothing fresh or still awaited', async () => {
@@ -192,44 +189,83 @@ describe('ChinaDetailsWeatherState', () => {
     expect(Constant.poetryMap.get('杭州')).toBe(line);
   });
 
-  describe('a page handed another city', () => {
-    it('draws none of the old city and schedules nothing for the new one with its replies', async () => {
-      const first = city('文三路', '120.1');
-      build(first);
-      await passDelay();
-      expect(state.showsOwnCity).toBe(true);
-      const oldNow = service.sent.find((request) => request.path === 'weather/now');
-      const oldDaily = service.sent.find((request) => request.path === 'weather/15d');
+  describe("the pager's model", () => {
+    const hangzhou = city('文三路', '120.1');
+    const xixi = city('西溪路', '120.2');
+    // The same street name in another city is another place.
+    const huzhou = Object.assign(city('西溪路', '119.9'), { city: '湖州' });
 
-      // A reorder hands this page another city; the old city's replies are still under way.
-      build(city('西溪路', '120.2'));
-      expect(state.showsOwnCity).toBe(false);
-      oldNow?.answer(nowReply('31'));
-      oldDaily?.answer(dailyReply('2024-05-07', '31'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(state.showsOwnCity).toBe(false);
-      expect(setAlarm).not.toHaveBeenCalled();
+    function pager(cities: LocationInfo[]) {
+      const listed = { cities };
+      const model = new MainCityManageViewModel({
+        searchAllLocation: async () => listed.cities,
+        newPageState: (isShown) =>
+          new ChinaDetailsWeatherState({ weather: { client: service.client }, setAlarm, isShown }),
+      });
+      return { model, listed };
+    }
 
+    it('keeps one state per place by its whole address, each asking for its own place', async () => {
+      const { model } = pager([hangzhou, xixi, huzhou]);
+      await model.searchAllCity();
+      const states = [hangzhou, xixi, huzhou].map((place) => model.pageStateOf(place));
+      expect(new Set(states).size).toBe(3);
+      // A reload gives new records of the same places, and the same states.
+      expect(model.pageStateOf(city('文三路', '120.1'))).toBe(states[0]);
+      states.forEach((one, index) => {
+        one.checkRequest([hangzhou, xixi, huzhou][index], flag);
+        one.startPendingCycle();
+      });
       await passDelay();
-      expect(state.showsOwnCity).toBe(true);
-      // Issued for the new city: a late answer to the old request is dropped by the model.
-      oldNow?.answer(nowReply('33'));
-      expect(state.nowWeatherViewModel.nowWeather.temp).not.toBe('33');
-      const newDaily = service.sent.filter((request) => request.path === 'weather/15d').at(-1);
-      newDaily?.answer(dailyReply('2024-05-07', '18'));
-      await vi.waitFor(() => expect(setAlarm).toHaveBeenCalledTimes(1));
-      expect(setAlarm).toHaveBeenCalledWith(city('西溪路', '120.2').getWholeAddress(), [
-        expect.objectContaining({ tempMax: '18' }),
-      ]);
+      expect(service.sent.map((request) => request.location)).toEqual(
+        ['120.1,30.2', '120.2,30.2', '119.9,30.2'].flatMap((location) => Array<string>(8).fill(location)),
+      );
+      model.dispose();
+      expect(states.every((one) => one.disposed)).toBe(true);
     });
 
-    it('drops a cycle still waiting for the city shown before', async () => {
-      build(city('文三路', '120.1'));
-      await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS / 2);
-      build(city('西溪路', '120.2'));
+    it("tells the failures of the shown page's refresh only", async () => {
+      await S.load('zh_CN');
+      const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+      const { model } = pager([hangzhou, xixi]);
+      await model.searchAllCity();
+      const refreshOf = async (place: LocationInfo) => {
+        const pageState = model.pageStateOf(place);
+        void pageState.requestWeather();
+        pageState.checkRequest(place, flag);
+        await passDelay();
+        for (const request of service.sent.filter((sent) => sent.location === place.getlongLat())) {
+          request.fail(transportFailure('offline'));
+        }
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      // The first page is shown: its neighbour's refresh fails unseen.
+      await refreshOf(xixi);
+      expect(toast).not.toHaveBeenCalled();
+      model.pageController.attach({ animateToPage: () => undefined });
+      model.pageController.setPage(1);
+      await refreshOf(xixi);
+      expect(toast.mock.calls).toEqual([['天气请求失败，请检查网络后刷新']]);
+      model.dispose();
+    });
+
+    it("keeps the states of a reorder with their places, and a deleted place's goes with it", async () => {
+      const { model, listed } = pager([hangzhou, xixi]);
+      await model.searchAllCity();
+      const [first, second] = [model.pageStateOf(hangzhou), model.pageStateOf(xixi)];
+      first.checkRequest(hangzhou, flag);
+      first.startPendingCycle();
       await passDelay();
-      expect(new Set(service.sent.map((request) => request.location))).toEqual(new Set(['120.2,30.2']));
-      expect(service.sent).toHaveLength(8);
+      listed.cities = [xixi];
+      await model.searchAllCity();
+      expect([first.disposed, second.disposed]).toEqual([true, false]);
+      expect(model.pageStateOf(xixi)).toBe(second);
+      // The deleted place's late answers schedule nothing.
+      service.sent.find((request) => request.path === 'weather/15d')?.answer(dailyReply('2024-05-07', '31'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.dailyWeatherViewModel.dailyWeathers).toHaveLength(1);
+      expect(setAlarm).not.toHaveBeenCalled();
+      model.dispose();
     });
   });
 
@@ -276,11 +312,11 @@ describe('ChinaDetailsWeatherState', () => {
     toast.mockRestore();
   });
 
-  it('shows no toast for a city the page no longer shows', async () => {
+  it('shows no toast for a city that is gone', async () => {
     const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
     build(city('文三路', '120.1'));
     await passDelay();
-    build(city('西溪路', '120.2'));
+    state.dispose();
     for (const request of service.sent.slice(0, 8)) request.fail(transportFailure('offline'));
     await vi.advanceTimersByTimeAsync(REFRESH_TOAST_WAIT_MS);
     expect(toast).not.toHaveBeenCalled();

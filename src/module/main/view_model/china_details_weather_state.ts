@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../library/base/view_model/view_state_model';
 import { Constant } from '../../../library/constant/constant';
+import type { HttpFailure } from '../../../library/network/http_failure';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../../../library/network/http_timeouts';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
@@ -15,35 +17,38 @@ import { LifeWeatherViewModel } from '../../weather/view_model/life_weather_view
 import { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
 import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import { PoetryViewModel, type PoetryServiceOptions } from './poetry_view_model';
-import { RefreshFailures } from './refresh_failures';
 
 /** A request cycle waits this long before its eight requests. */
 export const REQUEST_DELAY_MS = 200;
 
 /** What the request check reads and clears: the flag a successful location sets. */
-export interface LocationRefreshFlag {
+interface LocationRefreshFlag {
   locationRefreshed: boolean;
 }
 
-export interface ChinaDetailsWeatherOptions {
+interface ChinaDetailsWeatherOptions {
   weather?: WeatherModelOptions;
   poetry?: Partial<PoetryServiceOptions>;
   setAlarm?: (address: string, days: DailyWeather[]) => Promise<void>;
+  /** Whether the pager shows this city's page now; only that page tells its refresh failures. */
+  isShown?: () => boolean;
 }
 
-function isSameCity(a: LocationInfo | undefined, b: LocationInfo | undefined): boolean {
-  return a !== undefined && b !== undefined && a.getWholeAddress() === b.getWholeAddress();
-}
+/**
+ * How long a refresh waits at most for its requests once it has asked them. The weather client gives up
+ * on a request and on its over-limit repeat within this; it only keeps a request that never ends from
+ * holding the toast back for good.
+ */
+export const REFRESH_TOAST_WAIT_MS = 2 * (CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+type WeatherModel = ReturnType<ChinaDetailsWeatherState['weatherModels']>[number];
+
 /**
- * The state of one city page: its eight weather models and its poetry model, which city they last
- * requested, and the request cycle. It lives while the pager keeps the page, also off screen.
- *
- * A page can be handed another city (a city deleted or moved). Until the new city's requests go out,
- * its models still hold the old city's data and may still take the old city's replies: the page then
- * draws none of it (`showsOwnCity` is false), and such replies schedule no notifications.
+ * The state of one city's page: its eight weather models and its poetry model, and the request cycle.
+ * The pager's model keeps one per place, by whole address, while the place is saved, also while its
+ * page is off screen; so its models only ever hold that place's data.
  */
 export class ChinaDetailsWeatherState extends ChangeNotifier {
   readonly nowWeatherViewModel: NowWeatherViewModel;
@@ -55,18 +60,18 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   readonly aqiFutureWeatherViewModel: AQIFutureWeatherViewModel;
   readonly lifeWeatherViewModel: LifeWeatherViewModel;
   readonly poetryViewModel: PoetryViewModel;
-  /** The city of the last request check that started a cycle; undefined before the first build. */
+  /** The place's latest record, as of the last request check that started a cycle; undefined before the first build. */
   requestedLocation: LocationInfo | undefined;
 
-  readonly #setAlarm: (address: string, days: DailyWeather[]) => Promise<void>;
-  /** The city the page shows now. */
+  /** The place's latest record (a reload gives a new one for the same address). */
   #shownCity: LocationInfo | undefined;
-  /** The city whose requests the models were given last. */
-  #issuedCity: LocationInfo | undefined;
   #cyclePending = false;
   #started = false;
-  /** The outcomes of the latest refresh, for its one toast. */
-  #failures: RefreshFailures | undefined;
+  /** Each model's outcome while its request is under way: a later refresh waits for it instead of asking again. */
+  readonly #underWay = new Map<WeatherModel, Promise<HttpFailure | undefined>>();
+  /** The latest refresh; an earlier one still waiting leaves the toast to it. */
+  #latestRefresh = 0;
+  readonly #isShown: () => boolean;
 
   constructor(options: ChinaDetailsWeatherOptions = {}) {
     super();
@@ -79,46 +84,47 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
     this.aqiFutureWeatherViewModel = new AQIFutureWeatherViewModel(options.weather);
     this.lifeWeatherViewModel = new LifeWeatherViewModel(options.weather);
     this.poetryViewModel = new PoetryViewModel(options.poetry);
+    this.#isShown = options.isShown ?? (() => true);
     // The notification code loads with the first forecast that schedules one.
-    this.#setAlarm =
+    const setAlarm =
       options.setAlarm ??
       ((address, days) =>
         import('../../../library/notification/alarm_notification_utils').then((module) =>
           module.AlarmNotificationUtils.setAlarm(address, days),
         ));
+    // A late reply for a place deleted meanwhile schedules nothing.
+    this.dailyWeatherViewModel.dailyWeatherCallback = (days) => {
+      const city = this.#shownCity;
+      return city === undefined || this.disposed ? undefined : setAlarm(city.getWholeAddress(), days);
+    };
   }
 
   override start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
-    for (const model of this.#weatherModels()) model.start();
+    for (const model of this.weatherModels()) model.start();
     // The poetry share card reads each city's latest line from here.
     this.poetryViewModel.addListener(() => {
       Constant.poetryMap.set(this.requestedLocation?.city ?? '', this.poetryViewModel.poetryBean);
     });
   }
 
-  /** False while the models hold, or may still take, the data of a city the page no longer shows. */
-  get showsOwnCity(): boolean {
-    return isSameCity(this.#issuedCity, this.#shownCity);
-  }
-
   /**
-   * The request check after every build: a city whose whole address differs from the last requested
-   * one, or a location that just succeeded, asks for a cycle; the location flag is cleared either way.
-   * The cycle itself starts in `startPendingCycle`. Runs from the page's layout effect, before any
-   * part asks for its data, and redraws the parts when the city they show changed.
+   * The request check after every build: the first build, or a location that just succeeded, asks for
+   * a cycle; the location flag is cleared either way. The cycle itself starts in `startPendingCycle`.
+   * Runs from the page's layout effect, before any part asks for its data, and redraws the parts when
+   * the place's record changed.
    */
   checkRequest(locationInfo: LocationInfo, flag: LocationRefreshFlag): void {
     const changed = this.#shownCity !== locationInfo;
     this.#shownCity = locationInfo;
-    if (!isSameCity(locationInfo, this.requestedLocation) || flag.locationRefreshed) {
+    if (this.requestedLocation === undefined || flag.locationRefreshed) {
       this.requestedLocation = locationInfo;
       this.#cyclePending = true;
     }
     flag.locationRefreshed = false;
     // Before the header asks for its line, the line's cache belongs to this city.
-    this.poetryViewModel.cacheKey = this.requestedLocation?.getFullAddress() ?? '';
+    this.poetryViewModel.cacheKey = this.requestedLocation.getFullAddress();
     if (changed) this.notifyListeners();
   }
 
@@ -129,48 +135,46 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
   }
 
   /**
-   * One request cycle for the city shown now: after 200 ms its eight requests in order, without
-   * waiting for any, then the forced-refresh flag is cleared for every city. A cycle whose city the
-   * page no longer shows by then sends nothing. Its failures end in one toast, once all are over.
+   * One request cycle: after 200 ms the eight requests in order, without waiting for any, then the
+   * forced-refresh flag is cleared for every city. An answer still awaited is not asked for twice (a
+   * start asks once for the stored place and again when the location succeeds): the refresh waits for
+   * it. Its failures end in one toast, once all are over, if the page is the one shown by then.
    */
   async requestWeather(): Promise<void> {
-    const city = this.#shownCity;
-    if (city === undefined) return;
     await wait(REQUEST_DELAY_MS);
-    if (this.disposed || !isSameCity(city, this.#shownCity)) return;
-    // Installed only now, bound to this city: until this moment the models may take replies of the
-    // city the page showed before, and those must not reschedule this city's notifications.
-    this.dailyWeatherViewModel.dailyWeatherCallback = (days) => {
-      if (!isSameCity(city, this.#shownCity)) return;
-      return this.#setAlarm(city.getWholeAddress(), days);
-    };
-    const wasOwn = this.showsOwnCity;
-    const sameCity = isSameCity(city, this.#issuedCity);
-    this.#issuedCity = city;
-    if (!wasOwn) this.notifyListeners();
-    if (!sameCity || this.#failures === undefined || this.#failures.finished) {
-      this.#failures = new RefreshFailures();
-      void this.#toastFailures(city, this.#failures);
-    }
-    for (const model of this.#weatherModels()) {
-      // One round per city at a time: an answer still awaited for this city is not asked for twice
-      // (a start asks once for the stored place and again when the location succeeds).
-      if (sameCity && model.isBusy) continue;
-      this.#failures.add(model, model.requestReporting(city));
-    }
-    this.#failures.settleIfOver();
+    const city = this.#shownCity;
+    if (this.disposed || city === undefined) return;
+    const refresh = ++this.#latestRefresh;
+    const asked = this.weatherModels().map((model) => ({ model, outcome: this.#ask(model, city) }));
     SPUtils.setValue(SPKeys.forceRequest, false);
-  }
-
-  async #toastFailures(city: LocationInfo, failures: RefreshFailures): Promise<void> {
-    const failed = await failures.done;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), REFRESH_TOAST_WAIT_MS);
+    });
+    const outcomes = await Promise.all(
+      asked.map(async ({ model, outcome }) => ({ model, failure: await Promise.race([outcome, givenUp]) })),
+    );
+    clearTimeout(timer);
+    // A neighbouring page refreshes unseen: its failures would name trouble on a page the user is not looking at.
+    if (refresh !== this.#latestRefresh || !this.#isShown()) return;
+    const failed = outcomes.flatMap(({ model, failure }) => (failure === undefined ? [] : [{ model, failure }]));
     if (failed.length === 0) return;
     // The texts come only when something failed.
     const { weatherFailureText } = await import('../../weather/view_model/weather_failure_text');
     const text = weatherFailureText(failed);
-    // A page that is gone, or shows another city by now, has nothing to say about this one.
-    if (text === undefined || this.disposed || !isSameCity(city, this.#shownCity)) return;
+    if (text === undefined || this.disposed || !this.#isShown()) return;
     DialogUtils.showToast(text);
+  }
+
+  #ask(model: WeatherModel, city: LocationInfo): Promise<HttpFailure | undefined> {
+    const awaited = this.#underWay.get(model);
+    if (awaited !== undefined) return awaited;
+    // Busy with a request of its own (a details page's refresh): that one tells its outcome.
+    if (model.isBusy) return Promise.resolve(undefined);
+    const outcome = model.load(city);
+    this.#underWay.set(model, outcome);
+    void outcome.then(() => this.#underWay.delete(model));
+    return outcome;
   }
 
   /**
@@ -178,12 +182,12 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
    * under way updates the model and the stored reply all the same.
    */
   override dispose(): void {
-    for (const model of [...this.#weatherModels(), this.poetryViewModel]) model.dispose();
+    for (const model of [...this.weatherModels(), this.poetryViewModel]) model.dispose();
     super.dispose();
   }
 
   /** In the order of their requests. */
-  #weatherModels() {
+  weatherModels() {
     return [
       this.nowWeatherViewModel,
       this.hourWeatherViewModel,
@@ -193,6 +197,6 @@ export class ChinaDetailsWeatherState extends ChangeNotifier {
       this.lifeWeatherViewModel,
       this.aqiWeatherViewModel,
       this.aqiFutureWeatherViewModel,
-    ];
+    ] as const;
   }
 }

@@ -17,6 +17,7 @@ import { LocationHelper } from '../../location/location_helper';
 import { OnPageChangeEvent } from '../event/on_page_change_event';
 import { pageChangeStream } from '../page_change_stream';
 import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
+import { ChinaDetailsWeatherState } from './china_details_weather_state';
 import { MainToolBarViewModel } from './main_tool_bar_view_model';
 import { PageController } from './page_controller';
 import { log } from '../../../utils/logger';
@@ -40,6 +41,8 @@ export interface MainCityManageSources {
   isIOS(): boolean;
   isAndroid(): boolean;
   newLocationHelper(): LocationHelper;
+  /** `isShown` tells whether the pager shows the place's page now. */
+  newPageState(isShown: () => boolean): ChinaDetailsWeatherState;
 }
 
 const defaultSources = (): MainCityManageSources => ({
@@ -49,6 +52,7 @@ const defaultSources = (): MainCityManageSources => ({
   isIOS: () => situation.isIOS,
   isAndroid: () => situation.isAndroid,
   newLocationHelper: () => new LocationHelper(),
+  newPageState: (isShown) => new ChinaDetailsWeatherState({ isShown }),
 });
 
 let reloadGeneration = 0;
@@ -81,6 +85,8 @@ export class MainCityManageViewModel extends ViewStateModel {
   locationRefreshed = false;
   readonly #sources: MainCityManageSources;
   #refreshSubscription: (() => void) | undefined;
+  /** Each saved place's page state by its whole address, kept while its page's view is taken down. */
+  readonly #pageStates = new Map<string, ChinaDetailsWeatherState>();
 
   constructor(sources: Partial<MainCityManageSources> = {}) {
     super();
@@ -112,10 +118,27 @@ export class MainCityManageViewModel extends ViewStateModel {
       return;
     }
     this.cityList = [...cities];
+    const kept = new Set(cities.map((city) => city.getWholeAddress()));
+    for (const [address, state] of this.#pageStates) {
+      if (kept.has(address)) continue;
+      state.dispose();
+      this.#pageStates.delete(address);
+    }
     this.pageController.clampTo(cities.length);
     reloadGeneration += 1;
     this.pageKeys = cities.map((city) => `${city.getFullAddress()}#${reloadGeneration}`);
     this.notifyListeners();
+  }
+
+  /** The page state of a saved place; made with its first page, started by that page. */
+  pageStateOf(city: LocationInfo): ChinaDetailsWeatherState {
+    const address = city.getWholeAddress();
+    let state = this.#pageStates.get(address);
+    if (state === undefined) {
+      state = this.#sources.newPageState(() => this.getCurrentPageLocationInfo().getWholeAddress() === address);
+      this.#pageStates.set(address, state);
+    }
+    return state;
   }
 
   async onAddCity(): Promise<void> {
@@ -181,6 +204,8 @@ export class MainCityManageViewModel extends ViewStateModel {
   override dispose(): void {
     super.dispose();
     this.#refreshSubscription?.();
+    for (const state of this.#pageStates.values()) state.dispose();
+    this.#pageStates.clear();
   }
 
   /** Android asks for the permission after an explanation; iOS lets the platform ask when location starts. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
+import { GIB, peakGrowth, startHostileServer, type HostileServer } from '../../../test/hostile_server';
 import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
 import { POETRY_CACHE_MS, POETRY_TOKEN_KEY, PoetryViewModel } from './poetry_view_model';
@@ -171,4 +172,23 @@ describe('PoetryViewModel', () => {
     await model().requestToken();
     expect(SPUtils.getString(POETRY_TOKEN_KEY)).toBeUndefined();
   });
+});
+
+describe('PoetryViewModel against hostile replies', () => {
+  let hostile: HostileServer;
+  beforeAll(async () => {
+    hostile = await startHostileServer();
+  });
+  afterAll(() => hostile.close());
+
+  it.each(['gzip-bomb', 'endless'] as const)(
+    'hides the card on a %s line without holding it in memory',
+    async (kind) => {
+      SPUtils.setString(POETRY_TOKEN_KEY, 'stored-token');
+      const m = new PoetryViewModel({ apiRoot: hostile.url(kind), defaultToken: 'default-token' });
+      const growth = await peakGrowth(() => m.requestPoetry());
+      expect(m.isError).toBe(true);
+      expect(growth).toBeLessThan(GIB / 4);
+    },
+  );
 });

@@ -6,12 +6,13 @@ import { SPUtils } from '../../../utils/sputils';
 import { PoetryBean } from '../bean/poetry_bean';
 import { errorMessage, isRecord } from '../../../utils/value_utils';
 import { log } from '../../../utils/logger';
+import { defaultFetch, readLimitedText } from '../../../library/network/http_transport';
 
 export const POETRY_TOKEN_KEY = 'poetry_token';
 /** A stored line is shown without asking the service for this long. */
 export const POETRY_CACHE_MS = 60_000;
 // The service is known to hang at times; a line that never comes must not keep the card hidden.
-export const POETRY_TIMEOUT_MS = 10_000;
+const POETRY_TIMEOUT_MS = 10_000;
 
 export interface PoetryServiceOptions {
   apiRoot: string;
@@ -24,7 +25,7 @@ export interface PoetryServiceOptions {
 const defaults = (): PoetryServiceOptions => ({
   apiRoot: Settings.poetryApiRoot,
   defaultToken: Settings.poetryDefaultToken,
-  fetch: (...args) => fetch(...args),
+  fetch: defaultFetch({ connectMs: POETRY_TIMEOUT_MS, receiveMs: POETRY_TIMEOUT_MS }),
   appGroup: AppGroupStore,
   isIOS: () => situation.isIOS,
 });
@@ -32,7 +33,7 @@ const defaults = (): PoetryServiceOptions => ({
 /** A token goes into a header: visible ASCII only, so fetch never refuses the request for it. */
 const TOKEN_PATTERN = /^[\x21-\x7e]{1,256}$/;
 
-export function isUsableToken(token: unknown): token is string {
+function isUsableToken(token: unknown): token is string {
   return typeof token === 'string' && TOKEN_PATTERN.test(token);
 }
 
@@ -56,7 +57,7 @@ class PoetryClient {
         signal: controller.signal,
       });
       if (!response.ok) throw new PoetryHttpError(response.status);
-      const text = await response.text();
+      const text = await readLimitedText(response);
       return { body: JSON.parse(text) as unknown };
     } finally {
       clearTimeout(timer);

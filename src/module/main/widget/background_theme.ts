@@ -1,12 +1,11 @@
-import { isSafeObjectName } from '../../../library/cos/helper/cos_object_name';
+import { isSafeObjectName } from '../../../utils/object_name';
+import { DEFAULT_THEME, SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { WeatherUtils } from '../../../utils/weather_utils';
 import { log } from '../../../utils/logger';
 
-/** The theme of the default pack, whose still pictures ship with the app. */
-export const DEFAULT_THEME = 'video';
 /** Themes whose still pictures are packaged (tablet packs share their base theme's). */
-export const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]);
+const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]);
 
 /**
  * The theme in force: the previewed one, else the chosen one. A name from the preferences or the
@@ -14,7 +13,7 @@ export const BUNDLED_STILL_THEMES: ReadonlySet<string> = new Set([DEFAULT_THEME]
  * the default theme.
  */
 export function themeInForce(previewTheme?: string): string {
-  const theme = previewTheme ?? SPUtils.getString('default_background_video', DEFAULT_THEME);
+  const theme = previewTheme ?? SPUtils.getValue(SPKeys.defaultBackgroundVideo);
   if (isSafeObjectName(theme)) return theme;
   log.warn('background theme name refused', JSON.stringify(theme));
   return DEFAULT_THEME;

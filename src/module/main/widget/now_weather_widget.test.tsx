@@ -8,6 +8,8 @@ import { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_m
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { PoetryViewModel } from '../view_model/poetry_view_model';
 import type { ChinaDetailsWeatherState } from '../view_model/china_details_weather_state';
+import { refreshWeatherInfoStream } from '../refresh_weather_info_stream';
+import { WEATHER_IDIOM_CODE } from './main_drawer_items';
 import { NowWeatherWidget } from './now_weather_widget';
 import { loadLunarUtil } from './use_lunar_util';
 
@@ -82,6 +84,18 @@ describe('NowWeatherWidget', () => {
     expect(text.textContent).toBe(summary);
     // The one text of the page that keeps its size whatever the text-size setting.
     expect(text.style.fontSize).toBe('48px');
+  });
+
+  it('redraws the summary when the drawer turns the idiom switch', async () => {
+    await useLanguage('zh');
+    SPUtils.setBool('allow_show_weather_idiom', true);
+    const state = sampleCityState('zh');
+    Object.assign(state.nowWeatherViewModel.nowWeather, { icon: '100', text: '晴' });
+    renderHeader(state);
+    expect(screen.getByTestId('now-summary').textContent).toBe('阳光明媚');
+    SPUtils.setBool('allow_show_weather_idiom', false);
+    await act(async () => refreshWeatherInfoStream.add(WEATHER_IDIOM_CODE));
+    expect(screen.getByTestId('now-summary').textContent).toBe('晴');
   });
 
   it('shows the first of three warnings with a count until it is opened', async () => {

@@ -17,6 +17,7 @@ import type { DamageWeatherViewModel } from '../../weather/view_model/damage_wea
 import type { NowWeatherViewModel } from '../../weather/view_model/now_weather_view_model';
 import type { SimpleWeatherPageDelegate } from '../delegate/simple_weather_page_delegate';
 import type { PoetryViewModel } from '../view_model/poetry_view_model';
+import { WeatherIdiomViewModel } from '../view_model/weather_idiom_view_model';
 import { SectionFade } from './card_widget';
 import { PoetryWidget } from './poetry_widget';
 import { fitFontSize, getWarningColor } from './weather_card_rules';
@@ -235,7 +236,8 @@ function NowWeatherCard({ nowWeatherViewModel, dailyWeatherViewModel }: NowWeath
   const today = dailyWeatherViewModel.getTodayWeather();
   const line = ThemeUtils.textStyleWithBase(theme, { fontSize: 16 });
   const opacity = useCardOpacity();
-  const summary = WeatherUtils.getWeatherSummary(icon, text);
+  const idiom = useViewModel(WeatherIdiomViewModel.instance);
+  const summary = WeatherUtils.getWeatherSummary(icon, text, idiom.isShown);
   const details = [
     `${S.current.feelsLike} ${feelsLike}`,
     S.current.windScale(windDir + windScale),

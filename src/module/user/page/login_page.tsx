@@ -52,8 +52,9 @@ export function LoginPage({ createModel = () => new LoginViewModel() }: { create
   const delegate: LoginDelegate = {
     onClickLogin: (phoneNumber, verifyCode) => void model.login(phoneNumber, verifyCode),
     onClickSendVerifyCode: (phoneNumber) => {
+      // One toast per failure: a number refused on the device has its own, through the status.
       void model.sendMessage(phoneNumber).then((sent) => {
-        if (!sent) DialogUtils.showToast(S.current.sendFailed);
+        if (!sent && model.message !== '') DialogUtils.showToast(model.message);
       });
     },
     onClickBack: () => PageControlUtils.back(),

@@ -14,6 +14,11 @@ export function unRegisterFailedText(): string {
   return ownText({ zh: '操作失败，请检查网络后重试', en: 'That did not work. Check the network and try again' });
 }
 
+/** Said when a refresh brought no record of this user: the stored one stays. */
+export function refreshFailedText(): string {
+  return ownText({ zh: '刷新失败，请重试', en: 'Refresh failed. Try again' });
+}
+
 /** The account of the logged-in user; it shows the current user afresh at every build. */
 export function UserManagePage({ users = UserManager.instance }: { users?: UserManager }) {
   const [, redraw] = useState(0);
@@ -33,7 +38,8 @@ export function UserManagePage({ users = UserManager.instance }: { users?: UserM
     }
     DialogUtils.dismiss();
     if (!confirmed) {
-      DialogUtils.showToast(unRegisterFailedText());
+      // A session the backend no longer knows has logged the user out with its own notice.
+      if (users.user) DialogUtils.showToast(unRegisterFailedText());
       redraw((n) => n + 1);
       return;
     }
@@ -49,11 +55,12 @@ export function UserManagePage({ users = UserManager.instance }: { users?: UserM
     onClickRefresh: () => {
       void users.refreshUser().then(
         (refreshed) => {
-          if (refreshed) DialogUtils.showToast(S.current.refreshSuccess);
+          DialogUtils.showToast(refreshed ? S.current.refreshSuccess : refreshFailedText());
           redraw((n) => n + 1);
         },
         (error: unknown) => {
           log.warn('用户刷新失败', error);
+          if (users.user) DialogUtils.showToast(refreshFailedText());
           redraw((n) => n + 1);
         },
       );

@@ -13,7 +13,7 @@ import './user_pages.css';
 /** The filled buttons of the account screens: ink on the sand picture. */
 export const USER_BUTTON_COLOR = 0xff2c2f3b;
 
-/** Digits only, at most `max` of them: anything else typed has no effect. */
+/** Digits only, at most `max` of them: anything else typed or pasted (blanks, dashes) is dropped before the limit. */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
@@ -99,7 +99,6 @@ function DigitField({ id, type, label, hint, max, autoComplete, value, onChange 
         inputMode="numeric"
         enterKeyHint="done"
         autoComplete={autoComplete}
-        maxLength={max}
         placeholder={hint}
         value={value}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(digitsOnly(event.target.value, max))}

@@ -1,5 +1,6 @@
 import { S } from '../../../generated/l10n';
-import { AppWriteManager } from '../../../library/appwrite/app_write_manager';
+import { AppWriteManager, BACKEND_UNREACHABLE } from '../../../library/appwrite/app_write_manager';
+import { ownText } from '../../../library/language/own_text';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import { log } from '../../../utils/logger';
 import { RegexUtils } from '../../../utils/regex_utils';
@@ -18,8 +19,52 @@ export enum LoginStatus {
 }
 
 const COUNTDOWN_SECONDS = 60;
-const SUCCESS = 0;
-const DEREGISTERED = 2;
+
+/** The reply codes of the send and login functions. */
+const Reply = { ok: 0, refused: 1, deregistered: 2, locked: 4, wait: 5 } as const;
+
+/** A wait in the unit a person reads it in. */
+function waitText(seconds: number): { zh: string; en: string } {
+  if (seconds < 120) return { zh: `${seconds} 秒`, en: `${seconds} s` };
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 120) return { zh: `${minutes} 分钟`, en: `${minutes} min` };
+  const hours = Math.ceil(minutes / 60);
+  return { zh: `${hours} 小时`, en: `${hours} h` };
+}
+
+/** What a failed send or login says: its cause, and what the user can do. */
+export const LoginFailureText = {
+  invalidNumber: () => ownText({ zh: '手机号格式错误', en: 'That is not a valid mobile number' }),
+  wait: (seconds: number) => {
+    const wait = waitText(seconds);
+    return ownText({ zh: `请 ${wait.zh}后再获取验证码`, en: `Ask for another code in ${wait.en}` });
+  },
+  locked: (seconds: number) => {
+    const wait = waitText(seconds);
+    return ownText({
+      zh: `验证码错误次数过多，请 ${wait.zh}后再试`,
+      en: `Too many wrong codes. Try again in ${wait.en}`,
+    });
+  },
+  wrongCode: () => ownText({ zh: '验证码错误或已过期', en: 'Wrong or expired code' }),
+  noNetwork: () =>
+    ownText({ zh: '网络不可用，请检查网络后重试', en: 'No network. Check the connection and try again' }),
+  timeout: () => ownText({ zh: '服务器未响应，请重试', en: 'The server did not answer. Try again' }),
+};
+
+/** Whole seconds of a reply's "retryAfter", or undefined. */
+function retryAfter(reply: Record<string, unknown> | undefined): number | undefined {
+  const value = reply?.retryAfter;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : undefined;
+}
+
+/** The text of a call that got no reply: no connection, or none in time; undefined for other failures. */
+function unansweredText(error: unknown): string | undefined {
+  if (!isRecord(error)) return undefined;
+  if (error.code === 408) return LoginFailureText.timeout();
+  if (error.type === BACKEND_UNREACHABLE) return LoginFailureText.noNetwork();
+  return undefined;
+}
 
 export interface LoginSources {
   backend: () => AppWriteManager;
@@ -54,8 +99,13 @@ export class LoginViewModel extends ViewStateModel {
     this.#sources = { ...defaultSources(), ...sources };
   }
 
-  /** False when the number is not valid, the backend did not confirm the SMS, or could not be asked. */
+  /**
+   * False when the number is not valid, the backend did not confirm the SMS, or could not be asked; then
+   * `message` names the cause (empty for a number refused on the device, which the status reports).
+   * A send the backend asks to wait for keeps the countdown at its wait.
+   */
   async sendMessage(phoneNumber: string): Promise<boolean> {
+    this.message = '';
     if (!RegexUtils.hasMatchPhoneNumber(phoneNumber)) {
       this.status = LoginStatus.inputError;
       this.notifyListeners();
@@ -63,17 +113,33 @@ export class LoginViewModel extends ViewStateModel {
     }
     this.status = LoginStatus.none;
     this.startCountDown();
-    let sent = false;
+    let outcome: true | { message: string; wait?: number };
     try {
-      sent = await this.#sources.messages().sendMessage(phoneNumber);
+      outcome = await this.#send(phoneNumber);
     } catch (error) {
       log.warn('验证码发送失败', error);
+      outcome = { message: unansweredText(error) ?? S.current.sendFailed };
     }
-    if (sent) return true;
+    if (outcome === true) return true;
+    this.message = outcome.message;
+    if (outcome.wait !== undefined && outcome.wait <= COUNTDOWN_SECONDS) {
+      this.#countFrom(outcome.wait);
+      return false;
+    }
     // The user may ask again at once.
     this.#stopTimer();
     this.notifyListeners();
     return false;
+  }
+
+  async #send(phoneNumber: string): Promise<true | { message: string; wait?: number }> {
+    const reply = await this.#sources.messages().sendReply(phoneNumber);
+    if (reply?.code === Reply.ok) return true;
+    const wait = retryAfter(reply);
+    if (reply?.code === Reply.wait && wait !== undefined) return { message: LoginFailureText.wait(wait), wait };
+    if (reply?.code === Reply.locked && wait !== undefined) return { message: LoginFailureText.locked(wait) };
+    if (reply?.code === Reply.refused) return { message: LoginFailureText.invalidNumber() };
+    return { message: S.current.sendFailed };
   }
 
   async login(phoneNumber: string, verifyCode: string): Promise<void> {
@@ -91,7 +157,7 @@ export class LoginViewModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  /** True, or the message of the failure. A failure of the backend itself is a failed login too. */
+  /** True, or the message naming the failure's cause. A failure of the backend itself is a failed login too. */
   async #login(phoneNumber: string, verifyCode: string): Promise<true | string> {
     try {
       const execution = await this.#sources
@@ -100,23 +166,30 @@ export class LoginViewModel extends ViewStateModel {
       // The record and the reply carry the number and the session secret: only the outcome is written.
       const reply = replyObject(execution.responseBody);
       log.info('response ' + execution.status + ' ' + String(reply?.code));
-      if (reply?.code === DEREGISTERED) return S.current.userHasUnRegister;
+      if (reply?.code === Reply.deregistered) return S.current.userHasUnRegister;
+      if (reply?.code === Reply.refused) return LoginFailureText.wrongCode();
+      const wait = retryAfter(reply);
+      if (reply?.code === Reply.locked && wait !== undefined) return LoginFailureText.locked(wait);
       const data = typeof reply?.data === 'string' ? User.fromJsonText(reply.data) : undefined;
       const token = reply ? tokenOf(reply) : undefined;
-      if (reply?.code !== SUCCESS || !data || !token) return S.current.loginFailed;
+      if (reply?.code !== Reply.ok || !data || !token) return S.current.loginFailed;
       const users = this.#sources.users();
       await users.startSession(token);
       users.onLogin(data);
       return true;
     } catch (error) {
       log.warn('登录失败', error);
-      return S.current.loginFailed;
+      return unansweredText(error) ?? S.current.loginFailed;
     }
   }
 
   startCountDown(): void {
+    this.#countFrom(COUNTDOWN_SECONDS);
+  }
+
+  #countFrom(seconds: number): void {
     this.#stopTimer();
-    this.countdown = COUNTDOWN_SECONDS;
+    this.countdown = seconds;
     this.notifyListeners();
     this.#timer = setInterval(() => {
       this.countdown -= 1;

@@ -1,13 +1,9 @@
 import { Filesystem } from '@capacitor/filesystem';
-import type { ProgressCallback } from '../../../library/cos/helper/cos_helper';
-import {
-  checkObjectName,
-  isSafeObjectName,
-  sharedCos,
-  type CosDownloader,
-} from '../../../library/cos/helper/cos_object_name';
+import type { DownloadLimits, ProgressCallback } from '../../../library/cos/helper/cos_helper';
+import { sharedCos, type CosDownloader } from '../../../library/cos/helper/shared_cos';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
+import { checkObjectName, isSafeObjectName } from '../../../utils/object_name';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { ZipError, ZipUtils } from '../../../utils/zip_utils';
 import { VideoDownloadEvent } from '../event/video_download_event';
@@ -70,9 +66,9 @@ export class WeatherBackgroundHelper {
   /**
    * Fetches and unpacks the pack unless it is present or another pack is being fetched; a pack put in
    * place is announced with a `VideoDownloadEvent`. A failed download or unpacking fails the returned
-   * promise and announces nothing.
+   * promise and announces nothing. A download past the catalogue's size (`limits`) is refused.
    */
-  async downloadVideos(name: string, progressCallback?: ProgressCallback): Promise<void> {
+  async downloadVideos(name: string, progressCallback?: ProgressCallback, limits?: DownloadLimits): Promise<void> {
     const objectKey = this.getDownloadPathFromFileName(name);
     if (this.isDownloading) {
       log.info('正在下载..........');
@@ -88,7 +84,7 @@ export class WeatherBackgroundHelper {
       }
       log.info('本地视频准备下载..........');
       const zipPath = await WeatherBackgroundHelper.#getZipLocalPath(name);
-      const result = await (await this.#cos()).downloadFile(objectKey, zipPath, progressCallback);
+      const result = await (await this.#cos()).downloadFile(objectKey, zipPath, progressCallback, limits);
       log.info('视频下载结果 ' + result);
       if (result === '') throw new Error(`download of ${objectKey} ended without a result`);
       unpacked = await this.#unpack(zipPath, await WeatherBackgroundHelper.getZipFilesLocalPath(name));

@@ -1,12 +1,11 @@
 import { S } from '../../../generated/l10n';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
-import type { LocationInfo } from '../../location/bean/location_info';
 import { AQIWeather } from '../bean/aqi_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type RequestReport } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** The air-quality strip shows five days. */
-export const AQI_DAYS_SHOWN = 5;
+const AQI_DAYS_SHOWN = 5;
 
 /** Upper bounds of the air-quality bands and their colours (ARGB); above the last bound is black. */
 const AQI_COLOURS: readonly (readonly [number, number])[] = [
@@ -30,9 +29,8 @@ export class AQIFutureWeatherViewModel extends BaseWeatherViewModel {
     return 0;
   }
 
-  override async request(info: LocationInfo, report?: RequestReport): Promise<void> {
-    if (!new LocaleViewModel().isCN) return;
-    await super.request(info, report);
+  override canRequest(): boolean {
+    return new LocaleViewModel().isCN;
   }
 
   getSuccessCallBack(): ReplyParser {

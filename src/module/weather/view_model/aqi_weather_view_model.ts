@@ -1,9 +1,9 @@
 import { S } from '../../../generated/l10n';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
-import type { LocationInfo } from '../../location/bean/location_info';
 import { AQIWeather } from '../bean/aqi_weather';
 import { readObjectMember } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type RequestReport } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
+import { StoredReply } from './stored_reply';
 
 const PATH = 'air/now';
 
@@ -15,9 +15,8 @@ export class AQIWeatherViewModel extends BaseWeatherViewModel {
     return PATH;
   }
 
-  override async request(info: LocationInfo, report?: RequestReport): Promise<void> {
-    if (!new LocaleViewModel().isCN) return;
-    await super.request(info, report);
+  override canRequest(): boolean {
+    return new LocaleViewModel().isCN;
   }
 
   getSuccessCallBack(): ReplyParser {
@@ -33,13 +32,16 @@ export class AQIWeatherViewModel extends BaseWeatherViewModel {
 
   /** `address`: the place's whole address. */
   static getDailySPKey(address: string): string {
-    return `${BaseWeatherViewModel.storedReplyKey(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH))}_data`;
+    return AQIWeatherViewModel.#stored(address).dataKey;
+  }
+
+  static #stored(address: string): StoredReply {
+    return StoredReply.of(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH));
   }
 
   /** The stored current air quality of a place (`address`: its whole address); empty texts when nothing readable is stored. */
   static getDailySPData(address: string): AQIWeather {
-    return BaseWeatherViewModel.readStoredReply(
-      AQIWeatherViewModel.getDailySPKey(address),
+    return AQIWeatherViewModel.#stored(address).readAs(
       (reply) => AQIWeather.fromMap(readObjectMember(reply, 'now')),
       () => new AQIWeather(),
     );

@@ -11,6 +11,7 @@ import { startWeatherService, type WeatherService } from '../../../test/weather_
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
+import { ReplyStore } from '../helper/reply_store';
 import { AQIFutureWeatherViewModel } from './aqi_future_weather_view_model';
 import { AQIWeatherViewModel } from './aqi_weather_view_model';
 import type { BaseWeatherViewModel, WeatherModelOptions } from './base_weather_view_model';
@@ -102,6 +103,8 @@ const MODELS = [
   },
 ] as const;
 
+const storedData = (key: string) => ReplyStore.instance.get(key)?.data;
+
 let service: WeatherService;
 let overLimit: OverLimitSwitch;
 let client: DioManager;
@@ -137,8 +140,7 @@ async function storeReply(
   const reply = (await response.json()) as Record<string, unknown>;
   patch(reply);
   const prefix = `${address}_${key}`;
-  SPUtils.setString(`${prefix}_data`, JSON.stringify(reply));
-  SPUtils.setInt(`${prefix}_time`, Date.now() - ageMs);
+  ReplyStore.instance.put({ key: prefix, place: address, data: JSON.stringify(reply), time: Date.now() - ageMs });
   return reply;
 }
 
@@ -176,9 +178,9 @@ describe('the road of one request', () => {
     await settled(model);
     expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.success]);
     expect(model.nowWeather.temp).not.toBe('-42');
-    const stored = JSON.parse(SPUtils.getString(`${BEIJING}_weather/now_data`) ?? '{}') as { now: { temp: string } };
+    const stored = JSON.parse(storedData(`${BEIJING}_weather/now`) ?? '{}') as { now: { temp: string } };
     expect(stored.now.temp).toBe(model.nowWeather.temp);
-    expect(Date.now() - SPUtils.getInt(`${BEIJING}_weather/now_time`, 0)).toBeLessThan(MINUTE);
+    expect(Date.now() - (ReplyStore.instance.get(`${BEIJING}_weather/now`)?.time ?? 0)).toBeLessThan(MINUTE);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -189,9 +191,9 @@ describe('the road of one request', () => {
     await settled(model);
     expect(seen).toEqual([ViewState.busy, ViewState.success]);
     expect(model.dailyWeathers).toHaveLength(15);
-    expect(SPUtils.getString(`${BEIJING}_daily_data`)).toContain('"daily"');
-    expect(SPUtils.getInt(`${BEIJING}_daily_time`, 0)).toBeGreaterThan(0);
-    expect(SPUtils.getString(`${BEIJING}_weather/15d_data`)).toBeUndefined();
+    expect(storedData(`${BEIJING}_daily`)).toContain('"daily"');
+    expect(ReplyStore.instance.get(`${BEIJING}_daily`)?.time ?? 0).toBeGreaterThan(0);
+    expect(storedData(`${BEIJING}_weather/15d`)).toBeUndefined();
   });
 
   it('sends every parameter in order, signed with the pair in use, for each model', async () => {
@@ -271,7 +273,7 @@ describe('the over-limit switch', () => {
 
     service.control.addFault({ service: 'overLimit', kind: 'http', status: 402 });
     service.control.clearRequests();
-    SPUtils.remove(`${BEIJING}_weather/24h_data`);
+    ReplyStore.instance.remove([`${BEIJING}_weather/24h`]);
     const failing = new HourWeatherViewModel(wired());
     await failing.request(beijing());
     await settled(failing);
@@ -362,7 +364,7 @@ describe('replies that cannot be read', () => {
     await settled(model);
     expect(model.isError).toBe(true);
     expect(toast).toHaveBeenCalledWith('天气服务的回复无法读取，请稍后刷新');
-    expect(SPUtils.getString(`${BEIJING}_weather/now_data`)).toBeUndefined();
+    expect(storedData(`${BEIJING}_weather/now`)).toBeUndefined();
     expect(overLimit.isOverLimit).toBe(true);
   });
 
@@ -371,8 +373,7 @@ describe('replies that cannot be read', () => {
     { name: 'a JSON list', stored: '[]' },
     { name: 'a reply without "now"', stored: '{"code":"200"}' },
   ])('ignores a stored reply that is $name and asks the network', async ({ stored }) => {
-    SPUtils.setString(`${BEIJING}_weather/now_data`, stored);
-    SPUtils.setInt(`${BEIJING}_weather/now_time`, Date.now());
+    ReplyStore.instance.put({ key: `${BEIJING}_weather/now`, place: BEIJING, data: stored, time: Date.now() });
     const model = new NowWeatherViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
@@ -415,18 +416,30 @@ describe('what a page can show under network trouble', () => {
   });
 });
 
-describe("a place outside the service's area", () => {
-  it('takes a "204" reply as an empty result: no failure toast, nothing held, no card', async () => {
-    await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);
+describe('a "204" (no data for this request)', () => {
+  it('keeps a stored reply on screen, no failure toast', async () => {
+    const stored = await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);
+    service.control.setReply({ path: 'minutely/5m', body: { code: '204' } });
+    const model = new MinuteRainViewModel(wired());
+    const seen = states(model);
+    await model.request(beijing());
+    await settled(model);
+    expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.success]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(model.hasData).toBe(true);
+    expect(model.summary).toBe(stored.summary);
+    expect(model.minuteWeathers).toHaveLength(24);
+  });
+
+  it('leaves a section with nothing held away: empty, no card, no failure toast', async () => {
     service.control.setReply({ path: 'minutely/5m', body: { code: '204' } });
     const model = new MinuteRainViewModel(wired());
     const seen = states(model);
     await model.request(beijing());
     await vi.waitFor(() => expect(model.isEmpty).toBe(true));
-    expect(seen).toEqual([ViewState.success, ViewState.busy, ViewState.empty]);
+    expect(seen).toEqual([ViewState.busy, ViewState.empty]);
     expect(toast).not.toHaveBeenCalled();
-    expect(model.minuteWeathers).toEqual([]);
-    expect(model.hasRain).toBe(false);
+    expect([model.hasData, model.hasRain, model.minuteWeathers]).toEqual([false, false, []]);
   });
 });
 
@@ -434,9 +447,13 @@ describe('replies for a place the page no longer shows', () => {
   it('are dropped: neither parsed, stored, toasted nor repeated', async () => {
     const pending: { success: (reply: Record<string, unknown>) => void; error: (f: HttpFailure) => void }[] = [];
     const held: WeatherHttpClient = {
-      get: async (_url, _params, success, error) => {
-        pending.push({ success, error });
-      },
+      fetchReply: () =>
+        new Promise((resolve) =>
+          pending.push({
+            success: (value) => resolve({ ok: true, value }),
+            error: (failure) => resolve({ ok: false, failure }),
+          }),
+        ),
     };
     const model = new NowWeatherViewModel({ client: held, overLimit });
     const callback = vi.fn();
@@ -454,7 +471,7 @@ describe('replies for a place the page no longer shows', () => {
     pending[1].error(serviceFailure('402'));
     await new Promise((done) => setTimeout(done, 10));
     expect(model.nowWeather.temp).toBe('30');
-    expect(SPUtils.getString(`${BEIJING}_weather/now_data`)).toBeUndefined();
+    expect(storedData(`${BEIJING}_weather/now`)).toBeUndefined();
     expect(pending).toHaveLength(4);
     expect(toast).not.toHaveBeenCalled();
     expect(overLimit.isOverLimit).toBe(false);
@@ -485,7 +502,7 @@ describe('places that share a short name', () => {
     }
     expect(asked()).toEqual(['116.44,39.92', '125.28,39.92']);
     for (const place of [inBeijing(), inChangchun()]) {
-      expect(SPUtils.getString(`${place.getWholeAddress()}_weather/now_data`)).toContain('"now"');
+      expect(storedData(`${place.getWholeAddress()}_weather/now`)).toContain('"now"');
     }
   });
 
@@ -499,8 +516,7 @@ describe('places that share a short name', () => {
     );
     // City management reads before any page has asked.
     expect(NowWeatherViewModel.getDailySPData(inBeijing().getWholeAddress()).temp).toBe('-42');
-    expect(SPUtils.containsKey('朝阳_weather/now_data')).toBe(false);
-    expect(SPUtils.containsKey('朝阳_weather/now_time')).toBe(false);
+    expect(ReplyStore.instance.get('朝阳_weather/now')).toBeUndefined();
 
     const beijingModel = new NowWeatherViewModel(wired());
     await beijingModel.request(inBeijing());

@@ -1,5 +1,5 @@
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
-import type { ReplyObject, WeatherHttpClient } from '../../../library/network/dio_manager';
+import type { ReplyObject, ReplyOutcome, WeatherHttpClient } from '../../../library/network/dio_manager';
 import {
   isNoDataFailure,
   isOverLimitFailure,
@@ -10,15 +10,14 @@ import { overLimitSwitch, type OverLimitSwitch } from '../../../library/network/
 import { weatherQuery, type WeatherKeys } from '../../../library/network/weather_query';
 import { situation } from '../../../library/situation';
 import { Settings } from '../../../settings';
-import { DateUtil } from '../../../utils/date_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { SPKeys } from '../../../utils/sp_keys';
-import { LocationInfo } from '../../location/bean/location_info';
+import type { LocationInfo } from '../../location/bean/location_info';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { UnitViewModel } from '../../main/view_model/unit_view_model';
 import { log } from '../../../utils/logger';
-import { isRecord } from '../../../utils/value_utils';
+import { StoredReply } from './stored_reply';
 
 export type { WeatherKeys } from '../../../library/network/weather_query';
 
@@ -33,44 +32,6 @@ export interface WeatherModelOptions {
 
 /** Fills the model from a reply object and sets the success state; throws when the reply cannot be read. */
 export type ReplyParser = (reply: ReplyObject) => void;
-
-/**
- * Where the outcome of one request goes when its caller collects the outcomes (a page's refresh shows
- * one toast for all of them): the model then shows no toast of its own.
- */
-export class RequestReport {
-  #sent = false;
-  #settled = false;
-  readonly #settle: (failure: HttpFailure | undefined) => void;
-
-  constructor(settle: (failure: HttpFailure | undefined) => void) {
-    this.#settle = settle;
-  }
-
-  /** The query went out: the outcome comes from the reply or the failure. */
-  sent(): void {
-    this.#sent = true;
-  }
-
-  /** The request is over, with its failure or none; only the first outcome counts. */
-  settle(failure: HttpFailure | undefined): void {
-    if (this.#settled) return;
-    this.#settled = true;
-    this.#settle(failure);
-  }
-
-  /** `request` has returned: a request that sent nothing (fresh stored reply, nothing to ask) is over. */
-  requested(): void {
-    if (!this.#sent) this.settle(undefined);
-  }
-
-  /** The report of a repeat of this request, whose outcome is this request's. */
-  repeat(): RequestReport {
-    return new RequestReport((failure) => this.settle(failure));
-  }
-}
-
-const MINUTE_MS = 60_000;
 
 /** How many silent over-limit repeats a model makes between two successful replies. */
 const OVER_LIMIT_REPEATS = 1;
@@ -97,8 +58,8 @@ async function loadNetwork(): Promise<WeatherNetwork> {
 
 /**
  * One weather endpoint for one place: shows the stored reply at once, asks the service when that reply
- * is stale, signs the query, stores a good reply, and switches the whole process to the second key pair
- * on an over-limit answer.
+ * is stale, stores a good reply, and switches the whole process to the second key pair on an over-limit
+ * answer.
  */
 export abstract class BaseWeatherViewModel extends ViewStateModel {
   /** Over-limit repeats made since the last successful reply. */
@@ -147,25 +108,6 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     return `${address}_${path}`;
   }
 
-  /**
-   * The key a place's reply is stored under, `keyOf` its whole address. A reply stored under the
-   * place's short address by an earlier version is moved there once and removed, so a second place of
-   * that short name does not take it as well.
-   */
-  static storedReplyKey(wholeAddress: string, keyOf: (address: string) => string): string {
-    const key = keyOf(wholeAddress);
-    const place = LocationInfo.fromWholeAddress(wholeAddress);
-    if (place === undefined || SPUtils.containsKey(`${key}_data`)) return key;
-    const oldKey = keyOf(place.getAddress());
-    const oldReply = SPUtils.getString(`${oldKey}_data`);
-    if (oldKey === key || oldReply === undefined) return key;
-    SPUtils.setString(`${key}_data`, oldReply);
-    SPUtils.setInt(`${key}_time`, SPUtils.getInt(`${oldKey}_time`, 0));
-    SPUtils.remove(`${oldKey}_data`);
-    SPUtils.remove(`${oldKey}_time`);
-    return key;
-  }
-
   getIntervalRequestMin(): number {
     return 2;
   }
@@ -178,6 +120,11 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     return false;
   }
 
+  /** Whether the endpoint is asked at all; when not, a request does nothing, not even show the stored reply. */
+  canRequest(): boolean {
+    return true;
+  }
+
   /** The query in the order it is sent: location, lang, t, publicid, then unit where the endpoint takes one. */
   getParams(info: LocationInfo): Record<string, string> {
     const params = weatherQuery(info.getlongLat(), this.#keys, this.#overLimit.isOverLimit);
@@ -188,155 +135,110 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
   onNetWorkRequestSuccess(): void {}
 
   /**
-   * Completes once the query is sent (or the stored reply was fresh); the outcome reaches only the model,
-   * which shows a failure as a toast, or `report` when given.
+   * A request on its own: completes at once, and a failure that ends it shows its toast. A page's
+   * refresh uses `load` and tells the failures of all its requests in one toast instead.
    */
-  async request(info: LocationInfo, report?: RequestReport): Promise<void> {
-    const path = this.getUrl();
-    const parser = this.getSuccessCallBack();
-    await this.handleRequest(info, path, parser, (failure) => this.#onFailure(info, failure, report), report);
-  }
-
-  /**
-   * One request of a page's refresh: no toast; resolves once it is over, with its failure, or undefined
-   * after a reply, a fresh stored reply, a "204", an over-limit answer whose repeat succeeded, or when
-   * there was nothing to ask.
-   */
-  requestReporting(info: LocationInfo): Promise<HttpFailure | undefined> {
-    return new Promise((resolve) => this.#ask(info, new RequestReport(resolve)));
-  }
-
-  #ask(info: LocationInfo, report: RequestReport | undefined): void {
-    this.request(info, report).then(
-      () => report?.requested(),
-      (error: unknown) => {
-        log.warn('weather request failed', this.getUrl(), error);
-        report?.settle(undefined);
-      },
-    );
-  }
-
-  // Reads the stored reply and `key_force_request` before its first wait, so every model of a page does
-  // so before the page clears the flag.
-  async handleRequest(
-    info: LocationInfo,
-    path: string,
-    parser: ReplyParser,
-    onError: (failure: HttpFailure) => void,
-    report?: RequestReport,
-  ): Promise<void> {
-    const place = placeOf(info);
-    // What is held belongs to another place: nothing is shown until this place's reply is read.
-    if (this.#currentPlace !== place) this.#holdsData = false;
-    this.#currentPlace = place;
-    const key = BaseWeatherViewModel.storedReplyKey(info.getWholeAddress(), (address) => {
-      const hookKey = this.getSPKey(address);
-      return hookKey !== '' ? hookKey : BaseWeatherViewModel.getSPKey(address, path);
-    });
-
-    const stored = SPUtils.getString(`${key}_data`);
-    if (stored !== undefined && this.#showStored(stored, parser, key)) {
-      const age = DateUtil.getNowDateMs() - SPUtils.getInt(`${key}_time`, 0);
-      // A time ahead of the clock (the clock was set back since) says nothing about the age: stale.
-      if (age >= 0 && age < this.getIntervalRequestMin() * MINUTE_MS && !this.isForceRequest()) {
-        log.debug('本地缓存数据========>>>> ' + age + ' ' + path);
-        return;
-      }
-    }
-
-    log.debug('准备网络请求数据========>>>> ' + path);
-    this.setBusy();
-    const { signQuery, defaultClient } = network ?? (await loadNetwork());
-    const params = signQuery(this.getParams(info), this.#keys, this.#overLimit.isOverLimit);
-    report?.sent();
-
-    await (this.#options.client ?? defaultClient()).get(
-      path,
-      params,
-      (reply) => {
-        if (this.#currentPlace !== place) {
-          log.debug('丢弃其他地点的数据========>>>> ' + path);
-          report?.settle(undefined);
-          return;
-        }
-        try {
-          parser(reply);
-        } catch (error) {
-          // Parsing comes first: an unreadable reply is neither stored nor counted as a success.
-          log.warn('weather reply unreadable', path, error);
-          this.#fail(unreadableFailure('reply has not the expected members'), report);
-          return;
-        }
-        SPUtils.setInt(`${key}_time`, DateUtil.getNowDateMs());
-        SPUtils.setString(`${key}_data`, JSON.stringify(reply));
-        this.onNetWorkRequestSuccess();
-        this.retry = 0;
-        this.#overLimit.switchOff();
-        report?.settle(undefined);
-      },
-      onError,
-    );
-  }
-
-  /** Parses a stored reply; a stored reply that cannot be read counts as none. */
-  #showStored(stored: string, parser: ReplyParser, key: string): boolean {
-    try {
-      parser(decodeReply(stored));
-      return true;
-    } catch (error) {
-      log.warn('stored weather reply unreadable', key, error);
-      return false;
-    }
-  }
-
-  /** Reads a stored reply for other screens; `fallback` when nothing readable is stored under `dataKey`. */
-  protected static readStoredReply<T>(dataKey: string, read: (reply: ReplyObject) => T, fallback: () => T): T {
-    const stored = SPUtils.getString(dataKey);
-    if (stored === undefined) return fallback();
-    try {
-      return read(decodeReply(stored));
-    } catch (error) {
-      log.warn('stored weather reply unreadable', dataKey, error);
-      return fallback();
-    }
-  }
-
-  /** The service had no data for the place: what the model held is not this place's, nothing is shown. */
-  protected onNoData(): void {
-    this.#holdsData = false;
-    this.setEmpty();
-  }
-
-  #onFailure(info: LocationInfo, failure: HttpFailure, report: RequestReport | undefined): void {
-    if (this.#currentPlace !== placeOf(info)) {
-      report?.settle(undefined);
-      return;
-    }
-    if (isNoDataFailure(failure)) {
-      this.onNoData();
-      report?.settle(undefined);
-      return;
-    }
-    if (isOverLimitFailure(failure) && this.retry < OVER_LIMIT_REPEATS) {
-      this.#overLimit.switchOn();
-      // Silent: what the repeat ends in is the outcome of this request.
-      this.#ask(info, report?.repeat());
-      this.retry += 1;
-      return;
-    }
-    this.#fail(failure, report);
-  }
-
-  /** The toast names what failed, never in the service's own words; a collecting caller shows it instead. */
-  #fail(failure: HttpFailure, report: RequestReport | undefined): void {
-    if (report === undefined) {
+  async request(info: LocationInfo): Promise<void> {
+    void this.load(info).then((failure) => {
+      if (failure === undefined) return;
       // The texts come only when something failed.
       void import('./weather_failure_text').then(({ weatherFailureText }) =>
         DialogUtils.showToast(weatherFailureText([{ model: this, failure }]) ?? ''),
       );
+    });
+  }
+
+  /**
+   * One request for the place: the stored reply is shown at once, and the service is asked when that is
+   * stale or a refresh is forced. Resolves, never rejects, once it is over: with its failure, or
+   * undefined after a reply, a fresh stored reply, a "204", an over-limit answer whose repeat succeeded,
+   * a reply for a place asked before, or when there was nothing to ask.
+   *
+   * Reads the stored reply and `key_force_request` before its first wait, so every model of a page does
+   * so before the page clears the flag.
+   */
+  async load(info: LocationInfo): Promise<HttpFailure | undefined> {
+    if (!this.canRequest()) return undefined;
+    const place = placeOf(info);
+    // What is held belongs to another place: nothing is shown until this place's reply is read.
+    if (this.#currentPlace !== place) this.#holdsData = false;
+    this.#currentPlace = place;
+    const path = this.getUrl();
+    const parser = this.getSuccessCallBack();
+    const stored = StoredReply.of(info.getWholeAddress(), (address) => {
+      const hookKey = this.getSPKey(address);
+      return hookKey !== '' ? hookKey : BaseWeatherViewModel.getSPKey(address, path);
+    });
+    const held = stored.read();
+    if (held !== undefined && this.#parse(held, parser, stored.dataKey)) {
+      if (stored.isFresh(this.getIntervalRequestMin()) && !this.isForceRequest()) {
+        log.debug('本地缓存数据========>>>> ' + path);
+        return undefined;
+      }
     }
+    log.debug('准备网络请求数据========>>>> ' + path);
+    this.setBusy();
+    let outcome: ReplyOutcome;
+    try {
+      const { signQuery, defaultClient } = network ?? (await loadNetwork());
+      const params = signQuery(this.getParams(info), this.#keys, this.#overLimit.isOverLimit);
+      outcome = await (this.#options.client ?? defaultClient()).fetchReply(path, params);
+    } catch (error) {
+      log.warn('weather request failed', path, error);
+      return undefined;
+    }
+    if (this.#currentPlace !== place) {
+      log.debug('丢弃其他地点的数据========>>>> ' + path);
+      return undefined;
+    }
+    if (!outcome.ok) return this.#onFailure(info, outcome.failure);
+    // Parsing comes first: an unreadable reply is neither stored nor counted as a success.
+    if (!this.#parse(outcome.value, parser, path))
+      return this.#fail(unreadableFailure('reply has not the expected members'));
+    stored.write(outcome.value);
+    this.onNetWorkRequestSuccess();
+    this.retry = 0;
+    this.#overLimit.switchOff();
+    return undefined;
+  }
+
+  /** Whether `parser` could read the reply. */
+  #parse(reply: ReplyObject, parser: ReplyParser, what: string): boolean {
+    try {
+      parser(reply);
+      return true;
+    } catch (error) {
+      log.warn('weather reply unreadable', what, error);
+      return false;
+    }
+  }
+
+  /**
+   * The service has no data for this request ("204"): what the model holds of this place (a stored
+   * reply) stays on screen; with nothing held the section stays away.
+   */
+  protected onNoData(): void {
+    if (this.#holdsData) this.setSuccess();
+    else this.setEmpty();
+  }
+
+  #onFailure(info: LocationInfo, failure: HttpFailure): Promise<HttpFailure | undefined> | HttpFailure | undefined {
+    if (isNoDataFailure(failure)) {
+      this.onNoData();
+      return undefined;
+    }
+    if (isOverLimitFailure(failure) && this.retry < OVER_LIMIT_REPEATS) {
+      // Silent: what the repeat ends in is the outcome of this request.
+      this.#overLimit.switchOn();
+      this.retry += 1;
+      return this.load(info);
+    }
+    return this.#fail(failure);
+  }
+
+  #fail(failure: HttpFailure): HttpFailure {
     this.setError();
-    report?.settle(failure);
+    return failure;
   }
 
   get #keys(): WeatherKeys {
@@ -364,12 +266,6 @@ export abstract class BaseWeatherViewModel extends ViewStateModel {
     this.#stopDisplayRefresh?.();
     super.dispose();
   }
-}
-
-function decodeReply(stored: string): ReplyObject {
-  const reply: unknown = JSON.parse(stored);
-  if (!isRecord(reply)) throw new TypeError('not a JSON object');
-  return reply;
 }
 
 function placeOf(info: LocationInfo): string {

@@ -5,16 +5,17 @@ import { WeatherUtils } from '../../../utils/weather_utils';
 import { DailyWeather } from '../bean/daily_weather';
 import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
+import { StoredReply } from './stored_reply';
 import { log } from '../../../utils/logger';
 
 /** The daily section and the notifications use at most 15 days. */
-export const DAYS_SHOWN = 15;
+const DAYS_SHOWN = 15;
 
 const DAILY_KEY = 'daily';
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;
 
-export type DailyWeatherCallback = (days: DailyWeather[]) => void | Promise<void>;
+type DailyWeatherCallback = (days: DailyWeather[]) => void | Promise<void>;
 
 function readDays(reply: Record<string, unknown>): DailyWeather[] {
   return readListMember(reply, 'daily', DAYS_SHOWN).map((element) => DailyWeather.fromMap(element));
@@ -132,7 +133,6 @@ export class DailyWeatherViewModel extends BaseWeatherViewModel {
 
   /** The stored daily forecast of a place (`address`: its whole address); empty when nothing readable is stored. */
   static getDailySPData(address: string): DailyWeather[] {
-    const key = BaseWeatherViewModel.storedReplyKey(address, (place) => DailyWeatherViewModel.getDailySPKey(place));
-    return BaseWeatherViewModel.readStoredReply(`${key}_data`, readDays, () => []);
+    return StoredReply.of(address, (place) => DailyWeatherViewModel.getDailySPKey(place)).readAs(readDays, () => []);
   }
 }

@@ -6,7 +6,7 @@ import { readListMember } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** More warnings than this at once for one place do not happen; a longer list is cut. */
-export const WARNINGS_SHOWN = 20;
+const WARNINGS_SHOWN = 20;
 
 /** The official warnings in force for one place, with a "read" badge per first warning. */
 export class DamageWeatherViewModel extends BaseWeatherViewModel {

@@ -6,7 +6,7 @@ import { readListMember, toNumberOrZero } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** The hourly section shows one day. */
-export const HOURS_SHOWN = 24;
+const HOURS_SHOWN = 24;
 
 /** Display-refresh code that redraws the hourly and daily cards. */
 const FORECAST_REDRAW = 0;

@@ -6,7 +6,7 @@ import type { LocationInfo } from '../../location/bean/location_info';
 import { BroadcastStream } from '../../main/refresh_weather_info_stream';
 import { LifeWeather } from '../bean/life_weather';
 import { readListMember } from '../bean/record_reader';
-import { BaseWeatherViewModel, type ReplyParser, type RequestReport } from './base_weather_view_model';
+import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** The service has 16 index types and sends each at most once. */
 const LIFE_TYPE_COUNT = 16;
@@ -36,9 +36,8 @@ export class LifeWeatherViewModel extends BaseWeatherViewModel {
     lifeChoiceStream.add();
   }
 
-  override async request(info: LocationInfo, report?: RequestReport): Promise<void> {
-    if (LifeWeatherViewModel.getCheckLife() === '' || !new LocaleViewModel().isCN) return;
-    await super.request(info, report);
+  override canRequest(): boolean {
+    return LifeWeatherViewModel.getCheckLife() !== '' && new LocaleViewModel().isCN;
   }
 
   override getParams(info: LocationInfo): Record<string, string> {

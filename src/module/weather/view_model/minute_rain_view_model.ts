@@ -4,7 +4,7 @@ import { readListMember, readText, toNumberOrZero } from '../bean/record_reader'
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
 
 /** Two hours in five-minute steps. */
-export const MINUTES_SHOWN = 24;
+const MINUTES_SHOWN = 24;
 
 /** The service's sentences for two dry hours, in English and Chinese. */
 const NO_RAIN_SUMMARIES: ReadonlySet<string> = new Set(['No precip for 120 min', '未来两小时无降水']);
@@ -43,9 +43,11 @@ export class MinuteRainViewModel extends BaseWeatherViewModel {
   }
 
   protected override onNoData(): void {
-    this.minuteWeathers = [];
-    this.summary = '';
-    this.precipData = [];
+    if (!this.hasData) {
+      this.minuteWeathers = [];
+      this.summary = '';
+      this.precipData = [];
+    }
     super.onNoData();
   }
 

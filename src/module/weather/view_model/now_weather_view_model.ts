@@ -6,18 +6,13 @@ import { SPKeys } from '../../../utils/sp_keys';
 import { NowWeather } from '../bean/now_weather';
 import { readObjectMember } from '../bean/record_reader';
 import { BaseWeatherViewModel, type ReplyParser } from './base_weather_view_model';
+import { StoredReply } from './stored_reply';
 
 const PATH = 'weather/now';
-/** Display-refresh code sent when the weather-idiom switch changes. */
-const IDIOM_CHANGED = 2;
 
 /** Current conditions of one place. */
 export class NowWeatherViewModel extends BaseWeatherViewModel {
   nowWeather = new NowWeather();
-
-  override start(): void {
-    this.redrawOnDisplayRefresh(IDIOM_CHANGED);
-  }
 
   getUrl(): string {
     return PATH;
@@ -46,13 +41,16 @@ export class NowWeatherViewModel extends BaseWeatherViewModel {
 
   /** `address`: the place's whole address. */
   static getDailySPKey(address: string): string {
-    return `${BaseWeatherViewModel.storedReplyKey(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH))}_data`;
+    return NowWeatherViewModel.#stored(address).dataKey;
+  }
+
+  static #stored(address: string): StoredReply {
+    return StoredReply.of(address, (key) => BaseWeatherViewModel.getSPKey(key, PATH));
   }
 
   /** The stored current weather of a place (`address`: its whole address); placeholders when nothing readable is stored. */
   static getDailySPData(address: string): NowWeather {
-    return BaseWeatherViewModel.readStoredReply(
-      NowWeatherViewModel.getDailySPKey(address),
+    return NowWeatherViewModel.#stored(address).readAs(
       (reply) => NowWeather.fromMap(readObjectMember(reply, 'now')),
       () => new NowWeather(),
     );

@@ -11,6 +11,8 @@ import { DamageWeatherViewModel } from './damage_weather_view_model';
 import { HourWeatherViewModel } from './hour_weather_view_model';
 import { LifeWeatherViewModel } from './life_weather_view_model';
 import { MinuteRainViewModel } from './minute_rain_view_model';
+import { ReplyStore } from '../helper/reply_store';
+import { WeatherIdiomViewModel } from '../../main/view_model/weather_idiom_view_model';
 import { NowWeatherViewModel } from './now_weather_view_model';
 
 type Member = Record<string, string>;
@@ -192,10 +194,12 @@ describe('DailyWeatherViewModel', () => {
   });
 
   it('reads the stored forecast of a place, and an empty list when there is none', () => {
-    SPUtils.setString(
-      '西湖_daily_data',
-      JSON.stringify(reply('daily', [day('d1', '20', '10'), day('d2', '21', '11')])),
-    );
+    ReplyStore.instance.put({
+      key: '西湖_daily',
+      place: '西湖',
+      data: JSON.stringify(reply('daily', [day('d1', '20', '10'), day('d2', '21', '11')])),
+      time: 0,
+    });
     expect(DailyWeatherViewModel.getDailySPData('西湖').map((d) => d.tempMax)).toEqual(['20', '21']);
     expect(DailyWeatherViewModel.getDailySPData('东湖')).toEqual([]);
   });
@@ -290,7 +294,7 @@ describe('air quality', () => {
     model.getSuccessCallBack()(reply('now', air));
     expect(model.aqiWeather).toMatchObject({ ...air, o3: '' });
     expect(AQIWeatherViewModel.getDailySPData('nowhere')).toEqual(new AQIWeather());
-    SPUtils.setString('海淀_air/now_data', JSON.stringify(reply('now', air)));
+    ReplyStore.instance.put({ key: '海淀_air/now', place: '海淀', data: JSON.stringify(reply('now', air)), time: 0 });
     expect(AQIWeatherViewModel.getDailySPData('海淀').aqi).toBe('28');
   });
 });
@@ -406,25 +410,28 @@ describe('DamageWeatherViewModel', () => {
 
 describe('display refresh', () => {
   it('redraws each model on its own code only, once started, and not after dispose', async () => {
-    const now = new NowWeatherViewModel();
+    // The idiom switch's own model redraws the current weather; the weather models leave code 2 alone.
+    const idiom = WeatherIdiomViewModel.instance;
+    const before = refreshWeatherInfoStream.listenerCount;
     const hour = new HourWeatherViewModel();
     const daily = new DailyWeatherViewModel();
     // A model built but never started (a discarded render) listens to nothing.
-    expect(refreshWeatherInfoStream.listenerCount).toBe(0);
-    for (const model of [now, hour, daily, now]) model.start();
-    expect(refreshWeatherInfoStream.listenerCount).toBe(3);
-    const calls = { now: vi.fn(), hour: vi.fn(), daily: vi.fn() };
-    now.addListener(calls.now);
+    expect(refreshWeatherInfoStream.listenerCount).toBe(before);
+    for (const model of [hour, daily, hour]) model.start();
+    expect(refreshWeatherInfoStream.listenerCount - before).toBe(2);
+    const calls = { hour: vi.fn(), daily: vi.fn(), idiom: vi.fn() };
     hour.addListener(calls.hour);
     daily.addListener(calls.daily);
+    const stopIdiom = idiom.subscribe(calls.idiom);
     for (const code of [0, 1, 2]) refreshWeatherInfoStream.add(code);
     await Promise.resolve();
-    expect([calls.now.mock.calls.length, calls.hour.mock.calls.length, calls.daily.mock.calls.length]).toEqual([
+    expect([calls.hour.mock.calls.length, calls.daily.mock.calls.length, calls.idiom.mock.calls.length]).toEqual([
       1, 1, 1,
     ]);
-    now.dispose();
-    refreshWeatherInfoStream.add(2);
+    hour.dispose();
+    refreshWeatherInfoStream.add(0);
     await Promise.resolve();
-    expect(calls.now).toHaveBeenCalledTimes(1);
+    expect(calls.hour).toHaveBeenCalledTimes(1);
+    stopIdiom();
   });
 });

@@ -1,5 +1,3 @@
-import type { COSHelper } from './cos_helper';
-
 /** A font or pack name from a backend document that would make an unsafe object key or file path. */
 export class UnsafeNameError extends Error {
   readonly objectName: string;
@@ -21,12 +19,4 @@ export function isSafeObjectName(name: string): boolean {
 export function checkObjectName(kind: string, name: string): string {
   if (!isSafeObjectName(name)) throw new UnsafeNameError(kind, name);
   return name;
-}
-
-/** The signed download of one object, as the font and background helpers use it. */
-export type CosDownloader = Pick<COSHelper, 'downloadFile'>;
-
-/** The app's storage client; its code (signing, credentials, transfer) loads at the first download. */
-export function sharedCos(): Promise<CosDownloader> {
-  return import('./cos_helper').then((module) => module.COSHelper.instance);
 }
