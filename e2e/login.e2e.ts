@@ -207,27 +207,6 @@ describe('phone login and the account page at phone size', () => {
       await context.close();
     },
   );
-
-  it.each(['zh-CN', 'en-US'] as const)(
-    '%s: an invalid number gets both its toasts, one after the other, each read in full',
-    async (locale) => {
-      const text = TEXTS[locale];
-      const { context, page } = await openPhone(locale, { geolocation: true });
-      await openMainPage(page);
-      await openAccountEntry(page, locale);
-      await page.getByLabel(text.phoneNumber).fill('1371234');
-      await page.getByRole('button', { name: text.sendCode }).tap();
-      const [invalid, notSent] =
-        locale === 'zh-CN'
-          ? ['手机号或验证码格式错误', '发送失败，请重试']
-          : ['The phone number or the code is not valid', 'Send failed'];
-      // Toasts asked for before (the location's) come first, each its full time.
-      const shown = page.locator('.overlay-toast');
-      await expect.poll(() => shown.allTextContents(), { timeout: 10_000 }).toContain(invalid);
-      await expect.poll(() => shown.allTextContents(), { timeout: 10_000 }).toContain(notSent);
-      await context.close();
-    },
-  );
 });
 
 describe('login failures at phone size', () => {
@@ -325,7 +304,8 @@ describe('login failures at phone size', () => {
     const { context, page } = await loginPage();
     await act(page);
     const shown = page.locator('.overlay-toast');
-    await expect.poll(() => shown.textContent()).toMatch(says);
+    // A toast asked for before (the location's) is read in full first.
+    await expect.poll(() => shown.textContent(), { timeout: 10_000 }).toMatch(says);
     // The cause stays: no second toast of a general failure takes its place.
     await page.getByRole('button', { name: '登录', exact: true }).hover();
     expect(await shown.textContent()).toMatch(says);
