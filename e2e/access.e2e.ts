@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { nowReply } from '../dev/data/weather_generator';
 import { APP_URL, SERVICES_URL, closeBrowser, historySettled, openPhone, resetServices } from './helpers/phone';
 import { shotPath } from './helpers/build_env';
@@ -78,22 +78,22 @@ async function unnamedButtons(page: Page): Promise<string[]> {
 
 /** Where a tap near the corners of the 44 x 44 square around the centre would land elsewhere; empty when none. */
 const missedTaps = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .locator('visible=true')
-    .first()
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      const missed: string[] = [];
-      for (const dx of [-21, 21]) {
-        for (const dy of [-21, 21]) {
-          const hit = document.elementFromPoint(x + dx, y + dy);
-          if (hit === null || !element.contains(hit)) missed.push(`${dx},${dy}: ${hit?.outerHTML.slice(0, 120)}`);
-        }
+  missedTapsOf(page.getByTestId(testId).locator('visible=true').first());
+
+const missedTapsOf = (target: Locator) =>
+  target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const missed: string[] = [];
+    for (const dx of [-21, 21]) {
+      for (const dy of [-21, 21]) {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        if (hit === null || !element.contains(hit)) missed.push(`${dx},${dy}: ${hit?.outerHTML.slice(0, 120)}`);
       }
-      return missed;
-    });
+    }
+    return missed;
+  });
 
 describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
   beforeEach(resetServices);
@@ -111,6 +111,16 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     for (const testId of ['drawer-button', 'calendar-button', 'location-button', 'more-actions', 'radar-button']) {
       expect(await missedTaps(page, testId), testId).toEqual([]);
     }
+    // Small controls of the page take taps on a 44 x 44 square.
+    for (const target of [
+      cityPage(page).getByTestId('hour-weather').locator('button[aria-label]').first(),
+      cityPage(page).getByTestId('more-weather'),
+    ]) {
+      expect(await missedTapsOf(target)).toEqual([]);
+    }
+    await cityPage(page)
+      .getByTestId('city-page-scroll')
+      .evaluate((element) => element.scrollTo(0, 0));
     // Weather icons say the weather.
     const hourIcon = cityPage(page).getByTestId('hour-weather').getByRole('img').first();
     await expect(hourIcon.getAttribute('alt')).resolves.toMatch(/\S/);
@@ -120,7 +130,11 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     expect(await menu.getAttribute('aria-expanded')).toBe('false');
     await menu.tap();
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('nav') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+      .toBe(true);
+    await page.waitForFunction(() => document.querySelector('.main-page__drawer')?.getBoundingClientRect().left === 0);
+    expect(await missedTapsOf(page.locator('[data-drawer-item]').first())).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => menu.evaluate((button) => button === document.activeElement)).toBe(true);
@@ -145,6 +159,45 @@ describe.each(['zh-CN', 'en-US'] as const)('access in %s', (locale) => {
     await page.getByRole('heading', { name: texts.fonts }).waitFor();
     await page.locator('[data-font]').nth(1).waitFor();
     expect(await unnamedButtons(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(['zh-CN', 'en-US'] as const)('the keyboard in %s', (locale) => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+  const texts = TEXTS[locale];
+
+  it('reaches every tool-bar button after the page has scrolled, and the bar shows while it has the focus', async () => {
+    const { context, page } = await openMainPage(locale);
+    const scroller = cityPage(page).getByTestId('city-page-scroll');
+    const toolBar = page.locator('.simple-image-weather-page__tool-bar');
+    const barShown = () => toolBar.evaluate((bar) => getComputedStyle(bar).opacity === '1');
+    // At the end of the page, its last button has the focus, and the tool bar has gone (again, should
+    // the located place redraw the page at its top meanwhile).
+    const scrollToEnd = () =>
+      scroller.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        const focusable = element.querySelectorAll<HTMLElement>('button, [tabindex="0"]');
+        focusable[focusable.length - 1]?.focus({ preventScroll: true });
+      });
+    await expect.poll(async () => (await scrollToEnd(), await barShown()), { timeout: 10_000 }).toBe(false);
+
+    const names: string[] = [texts.menu, texts.calendar, texts.locate, texts.more];
+    const reached = new Set<string>();
+    for (let step = 0; step < 200 && reached.size < names.length; step++) {
+      await page.keyboard.press('Shift+Tab');
+      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      if (!names.includes(name)) continue;
+      reached.add(name);
+      expect(await barShown(), name).toBe(true);
+    }
+    expect([...reached].sort()).toEqual([...names].sort());
+    // The last one reached works from the keyboard.
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('button', { name: texts.menu, exact: true }).getAttribute('aria-expanded'))
+      .toBe('true');
     await context.close();
   });
 });

@@ -15,6 +15,8 @@ const TEXTS = {
     city: '城市',
     addCity: '添加城市',
     removePlace: '删除这个地点的定时推送',
+    agree: '同意',
+    located: '定位成功',
   },
   'en-US': {
     title: 'Timed push',
@@ -24,6 +26,8 @@ const TEXTS = {
     city: 'City',
     addCity: 'Add city',
     removePlace: 'Remove the timed pushes of this place',
+    agree: 'Agree',
+    located: 'Successful positioning',
   },
 } as const;
 
@@ -196,4 +200,103 @@ describe('timed-notification settings at phone size', () => {
     await expect.poll(() => locatedIds(page)).toEqual([]);
     await context.close();
   });
+});
+
+/** Where the phone is carried to: the sample reverse geocoding's point in Hangzhou. */
+const HANGZHOU = { latitude: 30.2592, longitude: 120.1298 };
+
+const cityTitle = (page: Page) => page.getByTestId('city-title').textContent();
+
+/** The timed-push page opened from the drawer: the page stays loaded, so what is pending stays too. */
+async function openAlarmPageFromDrawer(page: Page, title: string): Promise<void> {
+  await page.getByTestId('drawer-button').tap();
+  await page.getByRole('button', { name: title }).tap();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+async function backToMainPage(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('button', { name: /返回|Back/ })
+    .first()
+    .tap();
+  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+}
+
+describe('timed pushes from the first start, in one session', () => {
+  beforeEach(resetServices);
+  afterAll(closeBrowser);
+
+  it.each(['zh-CN', 'en-US'] as const)(
+    'lists and schedules the defaults for the located place, and a setting added for it moves with the phone (%s)',
+    async (locale) => {
+      const text = TEXTS[locale];
+      const { context, page } = await openPhone(locale, { geolocation: true });
+      await context.grantPermissions(['geolocation', 'notifications']);
+
+      // A new user: consent, then the first location.
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: text.agree }).tap();
+      await page.getByTestId('main-page').waitFor();
+      await page.getByText(text.located).waitFor();
+      const located = await cityTitle(page);
+      expect(located).toBeTruthy();
+      // Its weather is in: the forecast that schedules the settings of the place has come with it.
+      await expect
+        .poll(() => page.locator('.snap-pager__page[data-active]').getByTestId('now-temp').textContent(), {
+          timeout: 15_000,
+        })
+        .toMatch(/^-?\d+$/);
+
+      await openAlarmPageFromDrawer(page, text.title);
+      await expect.poll(() => groups(page).count()).toBe(1);
+      const group = groups(page).first();
+      expect((await group.locator('.alarm-page__group-title').innerText()).trim()).toBe(located);
+      await openGroup(group);
+      await line(group, '08:00').waitFor();
+      await line(group, '20:00').waitFor();
+      await expect.poll(() => locatedIds(page), { timeout: 15_000 }).toEqual([1, 2, 3, 4, 5, 6]);
+      expect((await pending(page)).every((n) => n.body.startsWith(located ?? ''))).toBe(true);
+      const add = page.getByRole('button', { name: text.add });
+      await settled(page);
+      await page.screenshot({ path: `/tmp/tovana-alarm-first-start-${locale}.png` });
+
+      // A setting added on the located place (the wheel starts on it), at 19:00.
+      await add.tap();
+      const sheet = page.locator('.overlay-dialog-bottom:not([data-closing]) [data-testid="notification-add"]');
+      await sheet.waitFor();
+      await turn(sheet.getByRole('spinbutton', { name: 'hour' }), -1);
+      await sheet.getByRole('button', { name: text.confirm }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      await line(group, '19:00').waitFor();
+      const addedIds = async () =>
+        (await pending(page))
+          .filter((n) => n.id >= 7 && n.id <= 9)
+          .map((n) => `${n.id} ${n.at} ${n.body.startsWith(located ?? '')}`)
+          .sort();
+      await expect.poll(addedIds).toEqual(['7 19:00 true', '8 19:00 true', '9 19:00 true']);
+
+      // The phone moves and is located again: all three settings now tell of the new place.
+      await backToMainPage(page, text.title);
+      await context.setGeolocation(HANGZHOU);
+      await page.getByTestId('location-button').tap();
+      await expect.poll(() => cityTitle(page), { timeout: 15_000 }).not.toBe(located);
+      const moved = (await cityTitle(page)) ?? '';
+      await expect
+        .poll(
+          async () =>
+            (await pending(page))
+              .filter((n) => n.body.startsWith(moved))
+              .map((n) => n.id)
+              .sort((a, b) => a - b),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      await openAlarmPageFromDrawer(page, text.title);
+      await expect.poll(() => groups(page).count()).toBe(1);
+      expect((await groups(page).first().locator('.alarm-page__group-title').innerText()).trim()).toBe(moved);
+      await context.close();
+    },
+  );
 });

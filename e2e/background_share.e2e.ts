@@ -13,6 +13,7 @@ const TEXTS = {
     guide: '左右滑动可切换分享样式',
     unzipping: '解压中...',
     failed: '背景下载失败，请重试',
+    rowFailed: '下载失败，点按重试',
     preview: '预览晴空',
     download: '下载晴空',
     back: '返回',
@@ -25,6 +26,7 @@ const TEXTS = {
     guide: 'Swipe left and right to switch sharing styles',
     unzipping: 'Unzipping...',
     failed: 'The background could not be downloaded, please try again',
+    rowFailed: 'Download failed, tap to try again',
     preview: 'Preview 晴空',
     download: 'Download 晴空',
     back: 'Back',
@@ -216,6 +218,40 @@ describe('background catalogue, preview and share page at phone size', () => {
       await page.getByRole('button', { name: text.back }).tap();
       await page.getByRole('heading', { name: text.title }).waitFor({ state: 'detached' });
       await expect.poll(() => playingVideo(page), { timeout: 15_000 }).toBe(true);
+      await context.close();
+    },
+  );
+
+  it.each(['zh-CN', 'en-US'] as const)(
+    '%s: a download that stalls shows its row all along, fails with the toast, keeps the old choice and can be tapped again',
+    async (language: Language) => {
+      const text = TEXTS[language];
+      const { context, page } = await openPhone(language, { geolocation: true });
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.default_background_video', JSON.stringify('video')),
+      );
+      await openMainPage(page);
+      await openDrawerEntry(page, text.drawerEntry);
+      await row(page, 'sunny_pack').waitFor();
+      await page.waitForTimeout(600);
+
+      await storageMode('stall');
+      await row(page, 'sunny_pack').getByRole('button').first().tap();
+      // From the tap on, while no byte has come yet and while nothing more comes.
+      await row(page, 'sunny_pack').getByRole('progressbar').waitFor();
+      expect(await row(page, 'sunny_pack').getAttribute('data-status')).toBe('1');
+      await page.getByText(text.failed).waitFor({ timeout: 25_000 });
+      expect(await row(page, 'sunny_pack').getAttribute('data-status')).toBe('0');
+      expect(await row(page, 'sunny_pack').getByText(text.rowFailed).isVisible()).toBe(true);
+      expect(await row(page, 'sunny_pack').getAttribute('data-downloaded')).toBe('false');
+      expect(await chosenPack(page)).toBe('video');
+      await page.screenshot({ path: `/tmp/background_stalled_${language}.png` });
+
+      await storageMode('normal');
+      await row(page, 'sunny_pack').getByRole('button').first().tap();
+      await expect.poll(() => row(page, 'sunny_pack').getAttribute('data-downloaded')).toBe('true');
+      expect(await row(page, 'sunny_pack').getByText(text.rowFailed).count()).toBe(0);
+      expect(await chosenPack(page)).toBe('sunny_pack');
       await context.close();
     },
   );

@@ -85,7 +85,7 @@ const drawerRows = (page: Page) =>
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('drawer-button').tap();
   await page.waitForFunction(() => {
-    const nav = document.querySelector('[data-testid="main-drawer"]')?.closest('nav');
+    const nav = document.querySelector('[data-testid="main-drawer"]')?.closest('.main-page__drawer');
     return nav !== null && nav !== undefined && nav.getBoundingClientRect().left === 0;
   });
 }

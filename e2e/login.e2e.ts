@@ -1,7 +1,15 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, closeBrowser, launchBrowser, openPhone, resetServices } from './helpers/phone';
+import {
+  APP_URL,
+  SERVICES_URL,
+  closeBrowser,
+  historySettled,
+  launchBrowser,
+  openPhone,
+  resetServices,
+} from './helpers/phone';
 import { shotPath } from './helpers/build_env';
 
 const SDK_BUNDLE = createRequire(import.meta.url)
@@ -183,6 +191,8 @@ describe('phone login and the account page at phone size', () => {
       await page.getByRole('heading', { name: text.userManage }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
+      // The closed page steps the browser back off its history entry; a reload before that lands is aborted.
+      await historySettled(page);
       await reload(page);
       await page.getByTestId('main-page').waitFor();
       await logIn(page, locale, NUMBER);

@@ -41,6 +41,12 @@ const dots = (page: Page) =>
 const slides = (page: Page) =>
   page.locator('[data-slide-city]').evaluateAll((all) => all.map((slide) => slide.getAttribute('data-slide-city')));
 const shownSlide = (page: Page) => page.locator('.snap-pager__page[data-active]');
+/** The tool bar is drawn and takes taps (scrolled down, it stays for the keyboard but shows nothing). */
+const toolBarShown = (page: Page) =>
+  page.getByTestId('drawer-button').evaluate((button) => {
+    const bar = button.closest('.simple-image-weather-page__tool-bar');
+    return bar !== null && getComputedStyle(bar).opacity === '1' && getComputedStyle(bar).pointerEvents !== 'none';
+  });
 
 async function start(page: Page, language: Language): Promise<void> {
   await page.goto(APP_URL);
@@ -157,9 +163,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     const scroller = shownSlide(page).getByTestId('city-page-scroll');
     await scroller.evaluate((element) => element.scrollTo(0, 200));
     await page.getByTestId('page-dots').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('drawer-button').count()).toBe(0);
+    expect(await toolBarShown(page)).toBe(false);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
-    await page.getByTestId('drawer-button').waitFor();
+    await expect.poll(() => toolBarShown(page)).toBe(true);
 
     // A swipe from a page scrolled down to one at its top shows them at once; back again hides them.
     // This second start asks for a rating first.
@@ -172,7 +178,7 @@ describe.each(['zh-CN', 'en-US'] as const)('the main page in %s at phone size', 
     // High on the page, above the hourly chart, which scrolls sideways itself.
     await finger.drag({ x: 340, y: 250 }, { x: 80, y: 260 });
     await expect.poll(() => title(page)).toBe('深圳');
-    await page.getByTestId('drawer-button').waitFor();
+    await expect.poll(() => toolBarShown(page)).toBe(true);
     expect(await dots(page)).toEqual(['3', '1']);
     await finger.drag({ x: 80, y: 250 }, { x: 340, y: 260 });
     await expect.poll(() => shownSlide(page).getAttribute('data-slide-city')).toBe(LOCATED_STREET);

@@ -186,7 +186,8 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
       await page.getByRole('heading', { name: texts.lifeTitle }).waitFor();
       const open = page.getByRole('button', { expanded: true });
       await expect.poll(() => open.count()).toBe(1);
-      expect(await open.textContent()).toContain(texts.carWash);
+      // The open tile's button is named by its title.
+      expect(await page.getByRole('button', { expanded: true, name: texts.carWash }).count()).toBe(1);
       await page.screenshot({ path: shotPath(`life_details_${language}.png`) });
       await page.getByRole('button', { name: texts.edit }).tap();
     } else {

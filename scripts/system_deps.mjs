@@ -14,6 +14,24 @@ function cjkFontsPresent() {
   return listed.status === 0 && /Noto (Sans|Serif) CJK/i.test(listed.stdout);
 }
 
+const PACKAGES = {
+  chromium: 'Chromium (or set CHROMIUM_PATH to a Chromium or Chrome binary)',
+  'fonts-noto-cjk': 'the Noto CJK fonts',
+};
+
+/**
+ * What to tell the user who must install the missing packages: a command that works as written where
+ * apt-get is there (the whole of it under one sudo, or as root), else what is missing in plain words.
+ */
+export function setupHint({ missing, isRoot, hasSudo, hasApt }) {
+  const needs = `The end-to-end tests need ${missing.map((name) => PACKAGES[name] ?? name).join(' and ')}.`;
+  if (!hasApt) return `${needs} apt-get is not available here: install them with this system's package manager.`;
+  const install = `apt-get update && apt-get install -y ${missing.join(' ')}`;
+  if (isRoot) return `${needs} Install them with:\n\n    ${install}`;
+  if (hasSudo) return `${needs} Install them with:\n\n    sudo sh -c '${install}'`;
+  return `${needs} Install them as root with:\n\n    su -c '${install}'`;
+}
+
 /** Returns true when everything is there (after installing it if need be). */
 export function ensureSystemDeps() {
   const missing = [];
@@ -21,12 +39,12 @@ export function ensureSystemDeps() {
   if (!cjkFontsPresent()) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return true;
 
-  const install = `apt-get update && apt-get install -y ${missing.join(' ')}`;
   const isRoot = process.getuid?.() === 0;
   const canSudo = !isRoot && has('sudo', ['-n', 'true']).status === 0;
   const hasApt = has('which', ['apt-get']).status === 0;
+  const hint = setupHint({ missing, isRoot, hasSudo: has('which', ['sudo']).status === 0, hasApt });
   if (!hasApt || (!isRoot && !canSudo)) {
-    console.error(`\nThe end-to-end tests need ${missing.join(' and ')}. Install them with:\n\n    sudo ${install}\n`);
+    console.error(`\n${hint}\n`);
     return false;
   }
   console.log(`\n=== installing ${missing.join(', ')} ===`);
@@ -38,7 +56,7 @@ export function ensureSystemDeps() {
   ]) {
     const [command, ...rest] = [...prefix, ...args];
     if (spawnSync(command, rest, { stdio: 'inherit', env }).status !== 0) {
-      console.error(`\nInstalling failed. Run:\n\n    sudo ${install}\n`);
+      console.error(`\nInstalling failed. ${hint}\n`);
       return false;
     }
   }

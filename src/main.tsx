@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadStartLocalization, useAppLocalization } from './library/language/use_app_localization';
@@ -17,6 +16,7 @@ import { BackgroundAlphaViewModel } from './module/main/view_model/background_al
 import { StartPage, registerStartPageOpener } from './module/start/page/start_page';
 import { AppUtils } from './utils/app_utils';
 import { ScreenSetting } from './utils/screen_setting';
+import type { Brightness } from './utils/theme_utils';
 import { SPUtils } from './utils/sputils';
 import { ReplyStore } from './module/weather/helper/reply_store';
 import { PageNavigator } from './library/navigator/page_navigator';
@@ -25,16 +25,19 @@ import { registerDefaultFont } from './library/font/default_font';
 import { DatabaseManager } from './database/database_manager';
 import { setNotificationStores } from './library/notification/notification_stores';
 import './library/theme/reduced_motion.css';
+import './library/theme/scrim.css';
 import { setOtherTabNotice } from './database/driver/platform_connector';
 import { ownText } from './library/language/own_text';
 import { DialogUtils } from './utils/dialog_utils';
 import { log } from './utils/logger';
 import { situation } from './library/situation';
+import { showStartFailure } from './library/start_up/start_failure';
 
 export function MyApp() {
   const [themeModel] = useState(() => new ThemeViewModel(appThemeSources));
   const [localeModel] = useState(() => new LocaleViewModel());
   const locale = useAppLocalization(localeModel);
+  useFollowWindowSize(themeModel);
   return (
     <ProviderWidget2
       model1={themeModel}
@@ -45,6 +48,7 @@ export function MyApp() {
         const theme = model.themeData;
         return (
           <ThemeScope model={model} theme={theme}>
+            <StatusBarFollows brightness={theme.brightness} />
             <DisplayScope fontSize={FontSizeViewModel.instance} cardOpacity={BackgroundAlphaViewModel.instance}>
               <div data-testid="app-root" lang={locale.languageCode} style={themeRootCss(theme)}>
                 <OverlayHost>
@@ -59,16 +63,43 @@ export function MyApp() {
   );
 }
 
+/** The status bar's icons follow the theme, whenever it is built again. */
+function StatusBarFollows({ brightness }: { brightness: Brightness }) {
+  useEffect(() => void ScreenSetting.statusBarFollows(brightness), [brightness]);
+  return null;
+}
+
 /**
- * The start page under dark status-bar icons, as its picture is light. The native launch screen stays
- * until the page has drawn, so no empty web view shows between them.
+ * A change of the window's size (a tablet turned) builds the theme again, and with it every screen that
+ * reads the theme, so each lays itself out at the new size.
+ */
+function useFollowWindowSize(theme: ThemeViewModel): void {
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        situation.forgetScreenSize();
+        theme.notifyListeners();
+      });
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [theme]);
+}
+
+/**
+ * The start page. The native launch screen stays until the page has drawn, so no empty web view shows
+ * between them.
  */
 function StartHome() {
   useEffect(() => {
     // After the start page's first frame, while it fades in: not in the way of the first paint.
     situation.onBuildWidgetFinish(registerFontFacesOnce);
     if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => log.warn('status bar style', error));
     situation.onBuildWidgetFinish(() => {
       SplashScreen.hide().catch((error: unknown) => log.warn('launch screen not hidden', error));
     });
@@ -115,7 +146,7 @@ async function main(): Promise<void> {
       log.warn('texts not loaded at start', error),
     ),
   ]);
-  createRoot(container).render(
+  createRoot(container, { onUncaughtError: startFailed }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
@@ -124,4 +155,12 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === '1') void import('./e2e_entry').then((entry) => entry.openPageFromAddress());
 }
 
-void main();
+/** A start that throws, or a render that fails, leaves a failure page, not a launch screen for ever. */
+function startFailed(error: unknown): void {
+  log.error('start-up failed', error);
+  showStartFailure(document.getElementById('root') ?? document.body, () =>
+    Capacitor.isNativePlatform() ? SplashScreen.hide() : Promise.resolve(),
+  );
+}
+
+main().catch(startFailed);

@@ -81,6 +81,8 @@ describe('native shells', () => {
     expect(usageKeys).toEqual(
       expect.arrayContaining([
         'NSLocationWhenInUseUsageDescription',
+        // The geolocation plugin asks for both texts.
+        'NSLocationAlwaysAndWhenInUseUsageDescription',
         'NSUserTrackingUsageDescription',
         'NSPhotoLibraryAddUsageDescription',
       ]),
@@ -120,5 +122,36 @@ describe('native shells', () => {
     const colours = new Set([...drawable.matchAll(/android:fillColor="(#[0-9A-Fa-f]+)"/g)].map((m) => m[1]));
     expect(colours.size).toBe(1);
     expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+  });
+
+  it('gives iOS the privacy manifest the storage plugins ask for, and no 32-bit device requirement', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const reasons = [
+      ...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>[\s\S]*?<string>([\w.]+)<\/string>/g),
+    ].map((m) => `${m[1]} ${m[2]}`);
+    // Preferences keeps its values in UserDefaults; Filesystem reads file times.
+    expect(reasons).toEqual([
+      'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+      'NSPrivacyAccessedAPICategoryFileTimestamp C617.1',
+    ]);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    expect(read('ios/App/App/Info.plist')).not.toContain('armv7');
+  });
+
+  it('keeps the app data out of Android backups and device transfers', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:fullBackupContent="false"');
+    const rules = manifest.match(/android:dataExtractionRules="@xml\/(\w+)"/)?.[1];
+    const text = read(`android/app/src/main/res/xml/${rules}.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const excluded = [
+        ...(text.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '').matchAll(/domain="(\w+)"/g),
+      ];
+      expect(
+        excluded.map((m) => m[1]),
+        part,
+      ).toEqual(['root', 'database', 'sharedpref', 'external']);
+    }
   });
 });

@@ -37,6 +37,8 @@ export function fakeService(platform = 'android') {
       cancelled.push(...notifications.map((n) => n.id));
     }),
     createChannel: vi.fn(async () => undefined),
+    // Android 13 and later ask once; the fake is always still to be asked.
+    checkPermissions: vi.fn(async () => ({ display: 'prompt' as const })),
     requestPermissions: vi.fn(async () => ({ display: 'granted' as const })),
     addListener: vi.fn(async (_event: string, listener: () => void) => {
       taps.push(listener);

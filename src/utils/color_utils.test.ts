@@ -33,6 +33,44 @@ describe('ColorUtils', () => {
   });
 });
 
+describe('contrast', () => {
+  it.each([
+    { a: 0xffffffff, b: 0xff000000, ratio: 21 },
+    { a: 0xffffffff, b: 0xffbdbaba, ratio: 1.93 },
+    { a: 0xff777777, b: 0xffffffff, ratio: 4.48 },
+    { a: 0xff777777, b: 0xff777777, ratio: 1 },
+    // The blue of the old snack bar under white text.
+    { a: 0xffffffff, b: 0xff448aff, ratio: 3.32 },
+  ])('$a against $b is $ratio:1', ({ a, b, ratio }) => {
+    expect(ColorUtils.contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    { name: 'the pale default theme', fill: 0xffbdbaba },
+    { name: 'a grey just short of it', fill: 0xff777777 },
+    { name: 'white itself', fill: 0xffffffff },
+  ])('darkens $name until white text on it reads at 4.5:1', ({ fill }) => {
+    const shade = ColorUtils.fillForText(fill, 0xffffffff);
+    expect(ColorUtils.contrastRatio(shade, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    // Not darker than needed: one step lighter would not be readable.
+    expect(ColorUtils.contrastRatio(shade, 0xffffffff)).toBeLessThan(5.2);
+    expect(ColorUtils.alpha(shade)).toBe(0xff);
+  });
+
+  it('leaves a fill that is dark enough as it is', () => {
+    expect(ColorUtils.fillForText(0xff2c2f3b, 0xffffffff)).toBe(0xff2c2f3b);
+  });
+
+  it.each([
+    { background: 0xff1565c0, text: 0xffffffff },
+    { background: 0xfff9d770, text: 0xff2c2f3b },
+    // Neither white nor the dark text reaches 4.5:1 on this red.
+    { background: 0xfff44336, text: 0xff000000 },
+  ])('reads on $background with $text', ({ background, text }) => {
+    expect(ColorUtils.readableTextOn(background)).toBe(text);
+  });
+});
+
 describe('StyleUtils', () => {
   it('boxDecoration without a colour is white with all corners of the radius', () => {
     expect(StyleUtils.boxDecoration(12)).toEqual({

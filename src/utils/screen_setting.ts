@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { log } from './logger';
 import { SafeArea, type SafeAreaPlugin } from 'capacitor-plugin-safe-area';
 import { ScreenUtil } from './screen_utils';
+import type { Brightness } from './theme_utils';
 
 type SafeAreaSource = Pick<SafeAreaPlugin, 'getSafeAreaInsets' | 'addListener'>;
 type Insets = Awaited<ReturnType<SafeAreaPlugin['getSafeAreaInsets']>>['insets'];
@@ -33,6 +34,24 @@ export class ScreenSetting {
       await statusBar.setBackgroundColor({ color: '#00000000' });
     } catch (error) {
       log.warn('status bar style not set', error);
+    }
+  }
+
+  /**
+   * The status bar's icons over the theme's scrim behind the tool bars: dark ones on the light theme's
+   * light scrim, light ones on the dark theme's dark scrim. Called again whenever the theme changes.
+   */
+  static async statusBarFollows(
+    brightness: Brightness,
+    statusBar: Pick<StatusBarPlugin, 'setStyle'> = StatusBar,
+    native: boolean = Capacitor.isNativePlatform(),
+  ): Promise<void> {
+    if (!native) return;
+    try {
+      // The plugin names the style after the background: Light means dark icons.
+      await statusBar.setStyle({ style: brightness === 'dark' ? Style.Dark : Style.Light });
+    } catch (error) {
+      log.warn('status bar style', error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationInfo } from '../../module/location/bean/location_info';
 import { sqlJsTestConnector } from '../../test/sql_js_test_connector';
 import { DatabaseManager } from '../database_manager';
@@ -79,6 +79,15 @@ describe('LocationUtils', () => {
     expect(secondFix.id).toBe(2);
     expect((await rows()).filter((r) => r[3])).toEqual([[2, '拱墅区', 1, true]]);
     expect(await LocationUtils.hasLocationAddress()).toBe(true);
+  });
+
+  it('logs the located place down to its city only', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await LocationUtils.insertOrReplace(Object.assign(located('上城区'), { city: '杭州', street: '湖滨街道' }));
+    await LocationUtils.hasLocationAddress();
+    const lines = JSON.stringify(info.mock.calls);
+    expect(lines).toContain('杭州');
+    expect(lines).not.toMatch(/上城区|湖滨街道/);
   });
 
   it('saves cities started at once as rows with their own order index', async () => {

@@ -33,10 +33,10 @@ export class LocationUtils {
   static async hasLocationAddress(): Promise<boolean> {
     const dao = await DatabaseManager.getLocationInfoDao();
     const located = await dao.findAutoLocation(true);
-    // Place names only: the street and the coordinates stay out of the console.
+    // The city only: the district, the street and the coordinates stay out of the console.
     log.info(
       'hasLocationAddresshasLocationAddress ==> ',
-      located.map((info) => [info.city, info.district].join(' ')),
+      located.map((info) => info.city),
     );
     return located.length > 0;
   }

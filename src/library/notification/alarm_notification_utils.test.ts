@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from '../../database/database_manager';
 import { LocationInfo } from '../../module/location/bean/location_info';
@@ -43,6 +44,46 @@ describe('timed notifications', () => {
     await AlarmNotificationUtils.updateLocationAlarm(place('西湖街道'));
     const located = place('西湖街道').getWholeAddress();
     expect((await AlarmNotificationUtils.queryNotificationsByAddress(located)).map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('makes the defaults before a first location that comes ahead of the start page, and stores them once', async () => {
+    const located = place('西湖街道');
+    // The start page and the location flow ask at the same time.
+    await Promise.all([AlarmNotificationUtils.updateLocationAlarm(located), AlarmNotificationUtils.initDefault()]);
+    const rows = await (await DatabaseManager.getNotificationDao()).findAllNotifications();
+    expect(rows.map((r) => [r.id, r.hour, r.isFollowLocation, r.address])).toEqual([
+      [1, '08', true, located.getWholeAddress()],
+      [2, '20', true, located.getWholeAddress()],
+    ]);
+  });
+
+  it('asks for the permission once, on the start that made the defaults, and not on a later start', async () => {
+    const connector = sqlJsTestConnector();
+    /** A new process over the same database and preferences. */
+    const start = async () => {
+      vi.resetModules();
+      const [{ AlarmNotificationUtils: utils }, { DatabaseManager: database }, { SPUtils: preferences }, stores] =
+        await Promise.all([
+          import('./alarm_notification_utils'),
+          import('../../database/database_manager'),
+          import('../../utils/sputils'),
+          import('./notification_stores'),
+        ]);
+      await preferences.init();
+      database.useConnector(connector);
+      stores.setNotificationStores(database);
+      return utils;
+    };
+    const { helper, plugin } = fakeService();
+
+    const first = await start();
+    await first.askPermissionForDefaults(helper);
+    await first.askPermissionForDefaults(helper);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+
+    const second = await start();
+    await second.askPermissionForDefaults(helper);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('moves settings stored with a short address to the whole address of the first saved place of that name, once', async () => {
@@ -96,10 +137,12 @@ describe('timed notifications', () => {
     const console = vi.spyOn(globalThis.console, 'info').mockImplementation(() => undefined);
 
     await AlarmNotificationUtils.setAlarm(xihu, forecast(new Date(2026, 5, 10), 15), helper);
-    // The console gets the place and the time of each, never the forecast.
+    // The console gets the city and the time of each, never the street or the forecast.
     const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.startsWith('定时天气设置'));
     expect(lines).toHaveLength(3);
-    expect(lines.every((line) => line.includes('西湖') && !line.includes('temperature'))).toBe(true);
+    expect(
+      lines.filter((line) => line.includes('北京') && !line.includes('西湖') && !line.includes('temperature')),
+    ).toHaveLength(3);
 
     expect(scheduled).toEqual(
       [0, 1, 2].map((step) => {
@@ -173,14 +216,21 @@ describe('timed notifications', () => {
     }
   });
 
-  it('only asks for authorisation when the forecast is empty', async () => {
-    const { helper, plugin } = fakeService('ios');
-    const dao = vi.spyOn(DatabaseManager, 'getNotificationDao');
-    await AlarmNotificationUtils.setAlarm('西湖', [], helper);
-    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
-    expect(dao).not.toHaveBeenCalled();
-    expect(plugin.schedule).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'ios'])(
+    'asks the user nothing when it schedules from a forecast on %s, and reads nothing for an empty one',
+    async (platform) => {
+      await store({ address: '西湖', hour: '08' });
+      const { helper, plugin } = fakeService(platform);
+      await AlarmNotificationUtils.setAlarm('西湖', forecast(new Date(), 15), helper);
+      expect(plugin.schedule).toHaveBeenCalledTimes(3);
+
+      const dao = vi.spyOn(DatabaseManager, 'getNotificationDao');
+      await AlarmNotificationUtils.setAlarm('西湖', [], helper);
+      expect(dao).not.toHaveBeenCalled();
+      expect(plugin.schedule).toHaveBeenCalledTimes(3);
+      expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    },
+  );
 
   it('cancels the three ids of a deleted setting, and nothing when no row was deleted', async () => {
     await store({ address: '西湖' }, { address: '西湖' });
@@ -225,6 +275,37 @@ describe('LocalNotificationHelper', () => {
         }),
       ],
     });
+  });
+
+  it('in the browser, talks to one service when the tap handler and a schedule come first at once', async () => {
+    // The platform makes the browser's service at its first call, after loading its code.
+    const made: Array<{ pending: number[] }> = [];
+    const plugin = registerPlugin<LocalNotificationSources['plugin'] & { getPending(): Promise<number[]> }>(
+      'TimedPushRace',
+      {
+        web: async () => {
+          await new Promise((done) => setTimeout(done, 5));
+          const service = {
+            pending: [] as number[],
+            addListener: async () => ({ remove: async () => undefined }),
+            schedule: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+              service.pending.push(...notifications.map((n) => n.id));
+              return { notifications };
+            },
+            cancel: async ({ notifications }: { notifications: Array<{ id: number }> }) => {
+              service.pending = service.pending.filter((id) => !notifications.some((n) => n.id === id));
+            },
+            getPending: async () => service.pending,
+          };
+          made.push(service);
+          return service;
+        },
+      },
+    );
+    const helper = new LocalNotificationHelper({ plugin, platform: () => 'web', sendCountEvent: () => undefined });
+    await Promise.all([helper.init(), helper.setRepeatNotification('body', new Date(2099, 0, 1), 7, 'm', 't')]);
+    expect(made).toHaveLength(1);
+    expect(await plugin.getPending()).toEqual([7]);
   });
 
   it('keeps one pending notification per id in the browser when two runs schedule it at once', async () => {

@@ -57,10 +57,22 @@ function isStored(rowCount: number | undefined | null): boolean {
   return rowCount !== undefined && rowCount !== null && rowCount >= 1;
 }
 
+/** The run of `initDefault` under way; calls meanwhile share it, so the defaults are stored once. */
+let defaultsRun: Promise<void> | undefined;
+/** This start stored the defaults and has not asked for the notification permission for them yet. */
+let defaultsNeedPermission = false;
+
 /** The timed-notification settings: defaults, storage, location following and scheduling. */
 export class AlarmNotificationUtils {
-  /** Creates the 08:00 and 20:00 location-following settings once per installation. */
-  static async initDefault(): Promise<void> {
+  /**
+   * Creates the 08:00 and 20:00 location-following settings once per installation. The start page and
+   * the first location may both ask for them; they share one run.
+   */
+  static initDefault(): Promise<void> {
+    return (defaultsRun ??= AlarmNotificationUtils.#initDefault().finally(() => (defaultsRun = undefined)));
+  }
+
+  static async #initDefault(): Promise<void> {
     await AlarmNotificationUtils.moveToWholeAddresses();
     if (SPUtils.getValue(SPKeys.isAddedDefaultNotification)) return;
     const dao = await notificationStores().getNotificationDao();
@@ -71,8 +83,24 @@ export class AlarmNotificationUtils {
     const evening = await AlarmNotificationUtils.insertOrReplace(
       new NotificationBean({ hour: '20', minute: '00', isEnable: true, isFollowLocation: true }),
     );
-    if (morning && evening) SPUtils.setValue(SPKeys.isAddedDefaultNotification, true);
+    if (morning && evening) {
+      SPUtils.setValue(SPKeys.isAddedDefaultNotification, true);
+      defaultsNeedPermission = true;
+    }
     log.info('插入默认通知结果 ' + morning + ' ' + evening);
+  }
+
+  /**
+   * On the start that created the defaults, asks once for the permission to show them. The location
+   * flow calls it once its own question is answered, so the two never stand over each other.
+   */
+  static async askPermissionForDefaults(
+    helper: LocalNotificationHelper = LocalNotificationHelper.instance,
+  ): Promise<void> {
+    await AlarmNotificationUtils.initDefault();
+    if (!defaultsNeedPermission) return;
+    defaultsNeedPermission = false;
+    await helper.requestPermission();
   }
 
   /**
@@ -127,8 +155,12 @@ export class AlarmNotificationUtils {
     return dao.findNotificationByAddress(address);
   }
 
-  /** Gives every location-following setting the located place's whole address; schedules nothing. */
+  /**
+   * Gives every location-following setting the located place's whole address; schedules nothing. The
+   * defaults are made first: on a first start the location may come before the start page made them.
+   */
   static async updateLocationAlarm(info: LocationInfo): Promise<void> {
+    await AlarmNotificationUtils.initDefault();
     const dao = await notificationStores().getNotificationDao();
     for (const bean of await dao.findNotificationByFollowLocation(true)) {
       bean.address = info.getWholeAddress();
@@ -139,14 +171,14 @@ export class AlarmNotificationUtils {
   /**
    * Schedules, for every switched-on setting of the address, one notification on each of the next three
    * days at its time, each with the forecast of the day it fires on. A day missing from the list ends
-   * the run, as an older stored reply may no longer reach that far.
+   * the run, as an older stored reply may no longer reach that far. It asks the user nothing: the
+   * permission is asked for when a setting is switched on or added, and once for the defaults.
    */
   static async setAlarm(
     address: string,
     list: readonly DailyWeather[] | undefined,
     helper: LocalNotificationHelper = LocalNotificationHelper.instance,
   ): Promise<void> {
-    await helper.requestPermission();
     if (!list || list.length === 0) return;
     const settings = await AlarmNotificationUtils.queryNotificationsByAddress(address);
     if (settings.length === 0) return;
@@ -165,15 +197,15 @@ export class AlarmNotificationUtils {
         const date = DateUtil.formatDate(moment, 'yyyy-MM-dd');
         const day = dayByDate.get(date);
         if (!day) {
-          log.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + address);
+          log.warn('定时天气设置 没有 ' + date + ' 的预报，停止 ' + LocationInfo.cityOfAddress(address));
           return;
         }
         const { title, body, payload } = notificationTexts(LocationInfo.nameOfAddress(address), hour, day);
         helper
           .setRepeatNotification(body, moment, id, payload, title)
           .catch((error: unknown) => log.warn('定时天气设置失败 id ' + id, error));
-        // The place name and the time; the forecast text stays out of the console.
-        log.info('定时天气设置 id ' + id + ' ' + address + ' ' + moment.toString());
+        // The city and the time; the street and the forecast text stay out of the console.
+        log.info('定时天气设置 id ' + id + ' ' + LocationInfo.cityOfAddress(address) + ' ' + moment.toString());
       }
     }
   }

@@ -58,9 +58,11 @@ export class LocalNotificationHelper {
 
   async #init(): Promise<void> {
     const { plugin, platform } = this.#sources;
-    await plugin
-      .addListener('localNotificationActionPerformed', () => this.#sources.sendCountEvent('clickLocalNotification'))
-      .catch(logFailure('tap handler'));
+    await this.#inTurn(() =>
+      plugin.addListener('localNotificationActionPerformed', () =>
+        this.#sources.sendCountEvent('clickLocalNotification'),
+      ),
+    ).catch(logFailure('tap handler'));
     if (platform() !== 'android') return;
     await plugin
       .createChannel({
@@ -91,15 +93,25 @@ export class LocalNotificationHelper {
     if (platform() !== 'web') return this.#schedule(body, dateTime, id, payload, title);
     // The browser's service keeps every schedule of an id, so each is cancelled first; one after the
     // other, or two runs for a place at once would each cancel before either schedules.
-    const run = this.#webQueue.then(async () => {
+    return this.#inTurn(async () => {
       await plugin.cancel({ notifications: [{ id }] }).catch(logFailure('replace'));
       await this.#schedule(body, dateTime, id, payload, title);
     });
+  }
+
+  #webQueue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * In the browser, runs the call after every call asked for before it. The browser's service is made
+   * at its first call, and two first calls at once would each make one: what one is told (a schedule)
+   * the other would not know (a cancel, the pending list).
+   */
+  #inTurn<T>(call: () => Promise<T>): Promise<T> {
+    if (this.#sources.platform() !== 'web') return call();
+    const run = this.#webQueue.then(call);
     this.#webQueue = run.catch(() => undefined);
     return run;
   }
-
-  #webQueue: Promise<void> = Promise.resolve();
 
   async #schedule(body: string, dateTime: Date, id: number, payload: string, title: string): Promise<void> {
     const { plugin, platform } = this.#sources;
@@ -121,7 +133,8 @@ export class LocalNotificationHelper {
     });
   }
 
+  /** In the browser it waits its turn behind the schedules asked for before it, or one would outlive it. */
   async cancel(id: number): Promise<void> {
-    await this.#sources.plugin.cancel({ notifications: [{ id }] });
+    await this.#inTurn(() => this.#sources.plugin.cancel({ notifications: [{ id }] }));
   }
 }

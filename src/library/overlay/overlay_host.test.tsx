@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
+import { PromptDialog } from '../widget/prompt_dialog';
 import { OverlayModel } from './overlay_model';
 
 describe('OverlayHost dialogs', () => {
@@ -31,6 +32,20 @@ describe('OverlayHost dialogs', () => {
     expect(document.activeElement).toBe(opener);
     act(() => vi.runAllTimers());
     expect(screen.queryByRole('dialog')).toBeNull();
+    overlay.dispose();
+  });
+
+  it('are named by the title of a prompt dialog', () => {
+    const overlay = new OverlayModel();
+    render(<OverlayHost overlay={overlay}>{null}</OverlayHost>);
+    act(
+      () =>
+        void overlay.showDialog(
+          'center',
+          <PromptDialog title="Request permission" content="why" onCancel={() => {}} onConfirm={() => {}} />,
+        ),
+    );
+    expect(screen.getByRole('dialog', { name: 'Request permission' })).toBeTruthy();
     overlay.dispose();
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useViewModel } from '../provider/provider_widget';
 import { ToastView } from '../widget/toast_view';
+import { DialogLabelContext } from './dialog_label';
 import {
   BOTTOM_SHEET_MS,
   CENTER_DIALOG_MS,
@@ -50,6 +51,7 @@ function giveBack(opener: { current: HTMLElement | null }): void {
 function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: OverlayModel }) {
   const ms = dialog.kind === 'center' ? CENTER_DIALOG_MS : BOTTOM_SHEET_MS;
   const content = useTakenFocus<HTMLDivElement>(!dialog.closing);
+  const labelId = useId();
   return (
     <div
       className={`overlay-dialog overlay-dialog-${dialog.kind}`}
@@ -59,6 +61,7 @@ function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: Over
       <div
         className="overlay-backdrop"
         data-testid="overlay-backdrop"
+        role="presentation"
         style={{ backgroundColor: 'rgba(0, 0, 0, 0.35)', animationDuration: `${ms}ms` }}
         onClick={() => overlay.onBackdropTap()}
       />
@@ -67,10 +70,11 @@ function DialogLayer({ dialog, overlay }: { dialog: OverlayDialog; overlay: Over
         className="overlay-dialog-content"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={labelId}
         tabIndex={-1}
         style={{ animationDuration: `${ms}ms`, outline: 'none' }}
       >
-        {dialog.element}
+        <DialogLabelContext value={labelId}>{dialog.element}</DialogLabelContext>
       </div>
     </div>
   );

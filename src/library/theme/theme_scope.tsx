@@ -34,6 +34,9 @@ export function useThemeViewModel(): ThemeViewModel | undefined {
 export function themeRootCss(theme: ThemeData): CSSProperties {
   return {
     ['--scaffold-background' as string]: ColorUtils.toCss(theme.scaffoldBackgroundColor),
+    // Behind texts over the background pictures: light under the light theme's dark texts, dark under
+    // the dark theme's light ones, so that they read on any picture (see scrim.css).
+    ['--tovana-scrim' as string]: theme.brightness === 'dark' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)',
     backgroundColor: ColorUtils.toCss(theme.scaffoldBackgroundColor),
     color: ColorUtils.toCss(theme.textStyles.primary.color ?? 0xff000000),
     fontFamily: ThemeUtils.fontFamilyCss(theme.fontFamily),

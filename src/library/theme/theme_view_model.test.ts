@@ -103,8 +103,8 @@ describe('ThemeUtils.textStyleWithBase', () => {
   });
 
   it.each([
-    { skin: undefined, color: 0xff8c8f92 },
-    { skin: 0, color: 0xff8c8f92 },
+    { skin: undefined, color: 0xff64676a },
+    { skin: 0, color: 0xff64676a },
     { skin: 1, color: 0xc82c2f3b },
     { skin: 2, color: 0xc82c2f3b },
   ])('third at size 18 with skin $skin has colour $color', ({ skin, color }) => {

@@ -8,7 +8,8 @@ import { FontHelper } from '../font/font_helper';
 
 const TEXT_COLOR = 0xff2c2f3b;
 const TEXT_COLOR_200 = 0xc82c2f3b;
-const THIRD_LIGHT = 0xff8c8f92;
+// Grey that still reads on white and light-grey cards (4.5:1).
+const THIRD_LIGHT = 0xff64676a;
 const PAGE_BACKGROUND = 0xfffdfdfd;
 const SPLASH = 0xffd3d3d3;
 // The toolkit's default hint colours (black or white at 60 %), before the theme sets alpha 90.

@@ -10,6 +10,8 @@ import { CalendarCellBuilder, type CalendarLocalization } from './calendar/month
 import { calendarCellContent, type CalendarCellContent } from './calendar_cell_rules';
 
 export const CALENDAR_RED: Color = 0xffc43739;
+/** Red for day texts on light pages, the blue of the daily details page included (4.5:1). */
+export const CALENDAR_RED_TEXT: Color = 0xffa82a2c;
 export const CALENDAR_GREEN: Color = 0xff4caf50;
 export const CALENDAR_BLUE: Color = 0xff2196f3;
 
@@ -104,7 +106,7 @@ export function CalendarDayCell({
     cell.textColor === 'white'
       ? Colors.white
       : cell.textColor === 'red'
-        ? CALENDAR_RED
+        ? CALENDAR_RED_TEXT
         : (ThemeUtils.primaryTextStyle(theme).color ?? Colors.black);
   return (
     <div

@@ -11,6 +11,8 @@ import { MoonWidget } from '../../module/moon/widget/moon_widget';
 import { MoonGridWidget } from './moon_grid_widget';
 
 const RED = 'rgb(196, 55, 57)';
+// The weekend's texts: a deeper red, which reads on the light pages.
+const RED_TEXT = 'rgb(168, 42, 44)';
 const WHITE = 'rgb(255, 255, 255)';
 
 function showOctober2022(builder: CalendarCellBuilder, selected = new Date(2022, 9, 8)) {
@@ -85,7 +87,7 @@ describe('the cell builders', () => {
     expect(within(saturday).getByTestId('day-number').style.color).toBe(WHITE);
     expect(within(saturday).getByTestId('holiday-mark').textContent).toBe('班');
     const sunday = cell('2022-10-09');
-    expect(within(sunday).getByTestId('day-number').style.color).toBe(RED);
+    expect(within(sunday).getByTestId('day-number').style.color).toBe(RED_TEXT);
     expect(within(cell('2022-10-04')).getByTestId('day-caption').textContent).toBe('重阳');
     expect(within(cell('2022-10-04')).getByTestId('holiday-mark').textContent).toBe('休');
   });

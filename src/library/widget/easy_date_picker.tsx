@@ -90,6 +90,7 @@ function Wheel({ items, value, label, onChange, textCss }: WheelProps) {
       {items.map((item, i) => (
         <div
           key={i}
+          aria-hidden="true"
           onClick={() => select(i, true)}
           style={{
             ...textCss,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ColorUtils, Colors, type Color } from '../../utils/color_utils';
 import { useRoute } from '../navigator/page_navigator';
 import { useTheme } from '../theme/theme_scope';
@@ -75,6 +75,7 @@ export function EasyExpansionTile({
     else closing.current = setTimeout(() => setBodyBuilt(false), EXPANSION_MS);
   };
 
+  const titleId = useId();
   const [closedLine, openLine] = dividerColors(dividerDisplayTime, theme.dividerColor);
   const arrow = arrowColor ?? (theme.brightness === 'dark' ? UNSELECTED_DARK : UNSELECTED_LIGHT);
   return (
@@ -85,17 +86,11 @@ export function EasyExpansionTile({
         transition: `border-color ${EXPANSION_MS}ms ${EASE_OUT}`,
       }}
     >
+      {/* The row opens the tile under a tap anywhere on it; for the keyboard and screen readers the arrow
+          is the button, named by the title, so that a button inside the title stays a button of its own. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
+        role="presentation"
         onClick={onTap}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onTap();
-          }
-        }}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -105,22 +100,35 @@ export function EasyExpansionTile({
           cursor: 'pointer',
         }}
       >
-        {leading}
-        <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
-        <svg
-          width={24}
-          height={24}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          data-testid="expansion-arrow"
-          style={{
-            flexShrink: 0,
-            transform: `rotate(${expanded ? 180 : 0}deg)`,
-            transition: `transform ${EXPANSION_MS}ms ${EASE_IN}`,
+        <div id={titleId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 16 }}>
+          {leading}
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        </div>
+        <button
+          type="button"
+          className="tovana-icon-button tovana-press"
+          aria-expanded={expanded}
+          aria-labelledby={titleId}
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
           }}
         >
-          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" fill={ColorUtils.toCss(arrow)} />
-        </svg>
+          <svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            data-testid="expansion-arrow"
+            style={{
+              flexShrink: 0,
+              transform: `rotate(${expanded ? 180 : 0}deg)`,
+              transition: `transform ${EXPANSION_MS}ms ${EASE_IN}`,
+            }}
+          >
+            <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" fill={ColorUtils.toCss(arrow)} />
+          </svg>
+        </button>
       </div>
       <div
         style={{

@@ -6,6 +6,7 @@ import { StyleUtils } from '../../utils/style_utils';
 import { BaseTextStyle, ThemeUtils } from '../../utils/theme_utils';
 import { EasyTextButton } from '../base/widget/easy_button';
 import { TextView } from '../base/widget/text_view';
+import { useDialogLabelId } from '../overlay/dialog_label';
 import { situation } from '../situation';
 import { useTheme } from '../theme/theme_scope';
 
@@ -52,6 +53,7 @@ export interface PromptDialogProps {
 export function PromptDialog({ title, content, cancel, confirm, onCancel, onConfirm }: PromptDialogProps) {
   const theme = useTheme();
   const [width] = useState(promptDialogWidth);
+  const labelId = useDialogLabelId();
   const buttonStyle = (baseStyle: BaseTextStyle) =>
     ThemeUtils.textStyleWithBase(theme, { baseStyle, fontWeight: 600, fontSize: 15 });
   return (
@@ -67,7 +69,9 @@ export function PromptDialog({ title, content, cancel, confirm, onCancel, onConf
         ...StyleUtils.decorationCss(StyleUtils.boxDecoration(16, { color: theme.dialogBackgroundColor })),
       }}
     >
-      <div style={{ marginTop: 8 }}>{title}</div>
+      <div id={labelId} style={{ marginTop: 8 }}>
+        {title}
+      </div>
       <div
         className="prompt-dialog-content"
         style={{

@@ -167,6 +167,24 @@ describe('COSHelper.downloadFile against the sample storage', () => {
     expect(await read(next)).toBe(fontBytes.toString('hex'));
   });
 
+  it('gives a transfer up when its signal aborts half way, leaving no file, and the next one goes through', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setMode('stall');
+    const path = freshPath();
+    const giveUp = new AbortController();
+
+    const failure = await helper({ receiveTimeoutMs: 60_000 })
+      .downloadFile(fontKey, path, () => giveUp.abort(new Error('stalled')), {}, giveUp.signal)
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(CosDownloadError);
+    expect(await browserDownloadFiles.exists(path)).toBe(false);
+    expect(await browserDownloadFiles.exists(partialPathOf(path))).toBe(false);
+    await fetch(`${services.url}/__control/reset`);
+    await expect(helper().downloadFile(fontKey, freshPath())).resolves.not.toBe('');
+  });
+
   it('replaces an earlier file only once the new one is complete', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

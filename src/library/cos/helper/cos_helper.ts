@@ -183,12 +183,15 @@ export class COSHelper {
    * whole body is there. The body goes to a partial file first and is moved into place only when it is
    * complete, so a failed or killed transfer never leaves a file at `savePath`. A body larger than
    * `downloadLimitOf(limits)` is refused as soon as its length or its bytes so far say so.
+   * `signal` gives the transfer up; the platform's download service cannot be stopped and ends by its
+   * own time-outs.
    */
   async downloadFile(
     objectKey: string,
     savePath: string,
     progressCallback?: ProgressCallback,
     limits: DownloadLimits = {},
+    signal?: AbortSignal,
   ): Promise<string> {
     const { cosScheme, cosBucketHost } = this.#settings;
     const path = `/${objectKey}`;
@@ -202,6 +205,10 @@ export class COSHelper {
     const abort = new AbortController();
     const limit = downloadLimitOf(limits);
     const tooLarge = () => new CosDownloadError(`storage sent more than ${limit} bytes for ${url}`);
+    const giveUp = () =>
+      abort.abort(new CosDownloadError(`download of ${url} given up: ${errorMessage(signal?.reason)}`));
+    if (signal?.aborted) giveUp();
+    else signal?.addEventListener('abort', giveUp, { once: true });
 
     // The platform's HTTP stack sets Host from the address, which is the bucket host that was signed.
     const sent = withoutHost(headers);

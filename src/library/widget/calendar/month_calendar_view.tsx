@@ -178,6 +178,7 @@ export function MonthCalendarView({
       <div
         ref={frameRef}
         className="month-calendar__frame"
+        role="presentation"
         style={{ height: monthGrid(month).length * builder.rowHeight() }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -260,7 +261,7 @@ function MonthPanel({
                 aria-selected={outside ? undefined : selected}
                 data-date={outside ? undefined : dateKey(day.date)}
                 data-selected={selected || undefined}
-                tabIndex={outside || !current ? undefined : 0}
+                tabIndex={outside || !current ? -1 : 0}
                 onClick={outside ? undefined : () => controller.selectDay(day.date)}
                 onKeyDown={
                   outside

@@ -84,7 +84,13 @@ function BackgroundItem({ bean, model, delegate, isCurrent }: BackgroundItemProp
   const present = bean.isDownloaded || bean.displayName === '';
   const status = model.statusOf(bean.fileName);
   return (
-    <div data-background={bean.fileName} data-current={isCurrent} data-downloaded={present} data-status={status}>
+    <div
+      data-background={bean.fileName}
+      data-current={isCurrent}
+      data-downloaded={present}
+      data-status={status}
+      data-failed={model.isStatusFailed(bean.fileName)}
+    >
       {/* The eye button lies over the row, centred on it whether or not the bar shows below. */}
       <div style={{ position: 'relative' }}>
         <button
@@ -128,6 +134,15 @@ function BackgroundItem({ bean, model, delegate, isCurrent }: BackgroundItemProp
       {model.isShowProgress(bean) && (
         <div style={{ margin: '4px 16px 0' }}>
           <LinearProgress value={model.getDownloadProgress(bean.fileName)} />
+        </div>
+      )}
+      {model.isStatusFailed(bean.fileName) && (
+        <div role="status" style={{ margin: '0 16px' }}>
+          <TextView
+            text={BackgroundTexts.rowFailed()}
+            textAlign="start"
+            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 13 })}
+          />
         </div>
       )}
     </div>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../../library/base/view_model/view_state_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import type { DownloadLimits, ProgressCallback } from '../../../library/cos/helper/cos_helper';
+import { DownloadStalledError } from '../../../library/cos/helper/stall_limit';
 import { SPKeys } from '../../../utils/sp_keys';
 import { SPUtils } from '../../../utils/sputils';
 import { VideoDownloadEvent } from '../../weather/event/video_download_event';
@@ -209,8 +210,55 @@ describe('BackgroundDownloadViewModel', () => {
       expect(model.isShowProgress(sunny)).toBe(false);
     });
 
+    it('shows the download on its row from the tap on, before the first bytes arrive', async () => {
+      const model = await shownModel([pack('sunny', 1)]);
+      const [sunny] = model.backgroundList;
+      const drawn: [number, boolean, number | undefined][] = [];
+      model.subscribe(() =>
+        drawn.push([model.statusOf('sunny'), model.isShowProgress(sunny), model.getDownloadProgress('sunny')]),
+      );
+      await model.download(sunny);
+      expect(drawn).toEqual([[PROGRESS_STATUS_DOWNLOADING, true, 0]]);
+    });
+
+    it('keeps the running row when a pack on the device is chosen meanwhile, and that later choice stays', async () => {
+      SPUtils.setValue(SPKeys.defaultBackgroundVideo, 'video');
+      packs.present.add('rain');
+      const model = await shownModel([pack('sunny', 1), pack('rain', 1)]);
+      const [sunny, rain] = model.backgroundList;
+      await model.download(sunny);
+      packs.report(1, 4);
+
+      await model.download(rain);
+      expect(model.chosenFileName).toBe('rain');
+      await settle();
+      expect([model.statusOf('sunny'), model.getDownloadProgress('sunny'), model.isShowProgress(sunny)]).toEqual([
+        PROGRESS_STATUS_DOWNLOADING,
+        0.25,
+        true,
+      ]);
+      // Its bar still moves, and a tap on it still finds it running.
+      packs.report(2, 4);
+      await model.download(sunny);
+      expect([model.getDownloadProgress('sunny'), packs.started]).toEqual([0.5, ['sunny']]);
+
+      packs.report(4, 4);
+      packs.finish();
+      await vi.waitFor(() => expect(sunny.isDownloaded).toBe(true));
+      await settle();
+      expect([model.chosenFileName, model.statusOf('sunny'), model.isShowProgress(sunny)]).toEqual([
+        'rain',
+        PROGRESS_STATUS_IDLE,
+        false,
+      ]);
+    });
+
     it.each([
       { failure: 'a failed download or unpacking', end: (p: FakePacks) => p.finish(new Error('damaged archive')) },
+      {
+        failure: 'a download without progress for too long',
+        end: (p: FakePacks) => p.finish(new DownloadStalledError('sunny.zip', 15_000)),
+      },
       { failure: 'a download that left no pack', end: (p: FakePacks) => p.finish(undefined, false) },
     ])('after $failure keeps the old choice, says so, and lets the next tap try again', async ({ end }) => {
       SPUtils.setValue(SPKeys.defaultBackgroundVideo, 'video');
@@ -224,11 +272,13 @@ describe('BackgroundDownloadViewModel', () => {
 
       expect(model.chosenFileName).toBe('video');
       expect([model.statusOf('sunny'), model.isShowProgress(sunny), sunny.isDownloaded]).toEqual([0, false, false]);
+      expect(model.isStatusFailed('sunny')).toBe(true);
       expect(model.hasDownloaded).toBe(false);
       expect(events).toBe(0);
 
       await model.download(sunny);
       expect(packs.started).toEqual(['sunny', 'sunny']);
+      expect([model.isStatusFailed('sunny'), model.statusOf('sunny')]).toEqual([false, PROGRESS_STATUS_DOWNLOADING]);
     });
 
     it('without a total runs the bar without a value', async () => {

@@ -44,8 +44,12 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
   #backgroundList: readonly BackgroundBean[] = [];
   readonly progressMap = new Map<string, number>();
   readonly statusMap = new Map<string, number>();
+  /** The packs whose download failed in this visit, until they are tapped again. */
+  readonly #failed = new Set<string>();
   #currentBean = new BackgroundBean();
   #hasDownloaded = false;
+  /** Counts the user's choices, so a download that ends later does not undo a choice made meanwhile. */
+  #choices = 0;
   readonly #sources: BackgroundDownloadSources;
 
   constructor(sources: Partial<BackgroundDownloadSources> = {}) {
@@ -84,6 +88,11 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     if (this.isStatusUnzipping(fileName)) return undefined;
     const fraction = this.progressMap.get(fileName) ?? 0;
     return fraction < 0 ? undefined : fraction;
+  }
+
+  /** The pack's last download in this visit failed; a tap tries again. */
+  isStatusFailed(fileName: string): boolean {
+    return this.#failed.has(fileName);
   }
 
   isShowProgress(bean: BackgroundBean): boolean {
@@ -145,7 +154,10 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     const status = this.statusOf(bean.fileName);
     if (await this.#isOnDevice(bean.fileName)) {
       if (status === PROGRESS_STATUS_UNZIPPING) this.#sources.toast(S.current.unZiping);
-      else if (status === PROGRESS_STATUS_IDLE) this.#choose(bean.fileName);
+      else if (status === PROGRESS_STATUS_IDLE) {
+        this.#choices += 1;
+        this.#choose(bean.fileName);
+      }
       return;
     }
     if (status === PROGRESS_STATUS_DOWNLOADING) {
@@ -154,12 +166,19 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     }
     if (this.#sources.packs.isDownloading) return;
     this.#currentBean = bean;
+    this.#failed.delete(bean.fileName);
+    // The row shows the download from the tap on, before the first bytes arrive.
+    this.progressMap.set(bean.fileName, 0);
+    this.statusMap.set(bean.fileName, PROGRESS_STATUS_DOWNLOADING);
+    this.notifyListeners();
     void this.#runDownload(bean);
   }
 
-  /** After a pack became ready: the running entry goes idle and every mark follows the device. */
+  /**
+   * After a pack became ready, or was chosen: every mark follows the device. A download still running
+   * keeps its row; its own end settles it.
+   */
   async onDownloadComplete(): Promise<void> {
-    this.#settle(this.#currentBean.fileName);
     for (const bean of this.#backgroundList) bean.isDownloaded = await this.#isOnDevice(bean.fileName);
     this.notifyListeners();
     this.#hasDownloaded = true;
@@ -167,6 +186,7 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
 
   async #runDownload(bean: BackgroundBean): Promise<void> {
     const { fileName } = bean;
+    const choices = this.#choices;
     let failure: unknown;
     try {
       await this.#sources.packs.downloadVideos(
@@ -177,14 +197,17 @@ export class BackgroundDownloadViewModel extends ViewStateModel {
     } catch (error) {
       failure = error;
     }
-    // Chosen only once it is unpacked and there: a failed pack never replaces the one in use.
+    // Chosen only once it is unpacked and there: a failed pack never replaces the one in use, nor does
+    // one whose download the user followed by choosing another pack.
     if (failure === undefined && (await this.#isOnDevice(fileName))) {
       this.#settle(fileName);
-      this.#choose(fileName);
+      if (this.#choices === choices) this.#choose(fileName);
+      else this.notifyListeners();
       return;
     }
     log.error('背景下载失败 ', fileName, failure === undefined ? 'pack absent after unpacking' : errorMessage(failure));
     this.#settle(fileName);
+    this.#failed.add(fileName);
     this.notifyListeners();
     this.#sources.toast(BackgroundTexts.downloadFailed());
   }

@@ -105,39 +105,41 @@ export function ReorderableSlideList<T>(props: ReorderableSlideListProps<T>) {
   const position = drag ? dropPosition(drag.centers, drag.from, drag.centers[drag.from] + drag.dy) : 0;
 
   return (
-    <div ref={listRef} className="reorderable-slide-list" role="list">
-      {items.map((item, index) => {
-        const key = keyOf(item, index);
-        const lifted = drag?.from === index;
-        const shift = drag ? shiftOf(index, drag.from, position) * drag.slot : 0;
-        return (
-          <div
-            key={key}
-            ref={(element) => {
-              if (element) rowRefs.current.set(key, element);
-              else rowRefs.current.delete(key);
-            }}
-            role="listitem"
-            className={`reorderable-slide-list__item${lifted ? ' is-lifted' : ''}${drag && !lifted ? ' is-shifting' : ''}`}
-            style={{ transform: `translateY(${lifted ? drag.dy : shift}px)` }}
-          >
-            <SlideRow
-              open={openKey === key}
-              action={renderAction?.(item, index, close)}
-              actionExtentRatio={actionExtentRatio}
-              anyOpen={openKey !== null}
-              onOpen={(open) => setOpenKey(open ? key : null)}
-              onCloseAll={close}
-              onTap={() => onTap(index)}
-              onLongPress={(pointerY) => startDrag(index, pointerY)}
-              onDragMove={moveDrag}
-              onDragEnd={endDrag}
+    <div ref={listRef} className="reorderable-slide-list">
+      <div role="list">
+        {items.map((item, index) => {
+          const key = keyOf(item, index);
+          const lifted = drag?.from === index;
+          const shift = drag ? shiftOf(index, drag.from, position) * drag.slot : 0;
+          return (
+            <div
+              key={key}
+              ref={(element) => {
+                if (element) rowRefs.current.set(key, element);
+                else rowRefs.current.delete(key);
+              }}
+              role="listitem"
+              className={`reorderable-slide-list__item${lifted ? ' is-lifted' : ''}${drag && !lifted ? ' is-shifting' : ''}`}
+              style={{ transform: `translateY(${lifted ? drag.dy : shift}px)` }}
             >
-              {renderRow(item, index)}
-            </SlideRow>
-          </div>
-        );
-      })}
+              <SlideRow
+                open={openKey === key}
+                action={renderAction?.(item, index, close)}
+                actionExtentRatio={actionExtentRatio}
+                anyOpen={openKey !== null}
+                onOpen={(open) => setOpenKey(open ? key : null)}
+                onCloseAll={close}
+                onTap={() => onTap(index)}
+                onLongPress={(pointerY) => startDrag(index, pointerY)}
+                onDragMove={moveDrag}
+                onDragEnd={endDrag}
+              >
+                {renderRow(item, index)}
+              </SlideRow>
+            </div>
+          );
+        })}
+      </div>
       {footer}
     </div>
   );

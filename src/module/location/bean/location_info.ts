@@ -101,6 +101,14 @@ export class LocationInfo {
   }
 
   /**
+   * What a console line may tell of a stored address: its city, nothing below it. Any other text (a
+   * short address stored before) may be a street, so it is masked.
+   */
+  static cityOfAddress(text: string): string {
+    return LocationInfo.fromWholeAddress(text)?.city ?? '***';
+  }
+
+  /**
    * The names of stored addresses shown side by side: each one's short name, or, where another of them
    * has the same short name, its city and district (北京 朝阳, 长春 朝阳) so the user can tell them apart.
    */

@@ -55,6 +55,7 @@ describe('SimpleImageWeatherPageState', () => {
       showToast: (message) => toasts.push(message),
       loadInterstitialAd: () => void (ads += 1),
       updateLocationAlarm: async () => undefined,
+      askPermissionForDefaults: async () => undefined,
     };
   });
 
@@ -86,13 +87,22 @@ describe('SimpleImageWeatherPageState', () => {
       expect(viewModel.cityList).toEqual([]);
     });
 
-    it('gives the location-following notifications the new address first', async () => {
-      const order: string[] = [];
-      sources.updateLocationAlarm = async () => void order.push('notifications');
-      sources.saveLocation = async () => (order.push('save'), true);
-      await pageState().onLocationSuccess(located('西溪路'));
-      expect(order).toEqual(['notifications', 'save']);
-    });
+    it.each([
+      { outcome: 'saved', saves: true, order: ['notifications', 'save', 'shown', 'permission'] },
+      { outcome: 'not saved', saves: false, order: ['notifications', 'save', 'permission'] },
+    ])(
+      '$outcome: gives the location-following notifications the new address first, asks for their permission last',
+      async ({ saves, order: expected }) => {
+        const order: string[] = [];
+        sources.updateLocationAlarm = async () => void order.push('notifications');
+        sources.saveLocation = async () => (order.push('save'), saves);
+        sources.askPermissionForDefaults = async () => void order.push('permission');
+        const state = pageState();
+        vi.spyOn(viewModel, 'searchAllCity').mockImplementation(async () => void order.push('shown'));
+        await state.onLocationSuccess(located('西溪路'));
+        expect(order).toEqual(expected);
+      },
+    );
   });
 
   describe('a failed location', () => {
@@ -111,10 +121,17 @@ describe('SimpleImageWeatherPageState', () => {
       },
     );
 
-    it('with a located place only tells why', async () => {
+    it('with a located place only tells why, then asks for the defaults’ permission', async () => {
+      let asked = 0;
+      sources.askPermissionForDefaults = async () => void (asked += 1);
       await LocationUtils.insertOrReplace(located('文三路'));
       await pageState().onLocationFailed(S.current.locationServerDisable);
-      expect([toasts, ads, await saved()]).toEqual([[S.current.locationServerDisable], 0, [['文三路', true]]]);
+      expect([toasts, ads, await saved(), asked]).toEqual([
+        [S.current.locationServerDisable],
+        0,
+        [['文三路', true]],
+        1,
+      ]);
     });
 
     it('twice in a row stores one default place', async () => {

@@ -34,18 +34,21 @@ export interface SimpleImageWeatherPageSources {
   hasLocationAddress(): Promise<boolean>;
   saveLocation(city: LocationInfo): Promise<boolean>;
   updateLocationAlarm(city: LocationInfo): Promise<void>;
+  /** Asks for the notification permission on the start that created the default settings. */
+  askPermissionForDefaults(): Promise<void>;
   requestPermission(): Promise<PermissionState>;
   loadInterstitialAd(): void;
   showToast(message: string): void;
 }
 
+const loadAlarms = () => import('../../../library/notification/alarm_notification_utils');
+
 const defaultSources = (): SimpleImageWeatherPageSources => ({
   hasLocationAddress: () => LocationUtils.hasLocationAddress(),
   saveLocation: (city) => LocationUtils.insertOrReplace(city),
-  updateLocationAlarm: (city) =>
-    import('../../../library/notification/alarm_notification_utils').then((module) =>
-      module.AlarmNotificationUtils.updateLocationAlarm(city),
-    ),
+  updateLocationAlarm: (city) => loadAlarms().then((module) => module.AlarmNotificationUtils.updateLocationAlarm(city)),
+  askPermissionForDefaults: () =>
+    loadAlarms().then((module) => module.AlarmNotificationUtils.askPermissionForDefaults()),
   requestPermission: () => PermissionUtils.requestPermission(),
   loadInterstitialAd: () => void ADHelper.instance.loadInterstitialAd(),
   showToast: (message) => DialogUtils.showToast(message),
@@ -180,16 +183,19 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
       }
       if (!saved) {
         this.#sources.showToast(S.current.locationFailed);
+        this.#askPermissionForDefaults();
         return;
       }
       this.#sources.showToast(S.current.onLocationSuccess);
       await this.viewModel.searchAllCity();
+      this.#askPermissionForDefaults();
     });
   }
 
   /** Tells why; with no located place stored yet, stores the default one so the pager has a page. */
   onLocationFailed(message: string): Promise<void> {
     this.#sources.showToast(message);
+    this.#askPermissionForDefaults();
     return this.#oneSaveAtATime(async () => {
       try {
         if (await this.#sources.hasLocationAddress()) return;
@@ -205,6 +211,13 @@ export class SimpleImageWeatherPageState implements SimpleWeatherPageDelegate {
 
   onLocationProgress(): void {
     this.#sources.showToast(S.current.onLocationProgress);
+  }
+
+  /** After the location's own question has been answered, so the two never stand over each other. */
+  #askPermissionForDefaults(): void {
+    this.#sources
+      .askPermissionForDefaults()
+      .catch((error: unknown) => log.warn('notification permission for the defaults not asked', error));
   }
 
   #oneSaveAtATime(work: () => Promise<void>): Promise<void> {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseManager } from '../../../database/database_manager';
 import { LocationUtils } from '../../../database/utils/location_utils';
+import { AccessTexts } from '../../../library/language/access_texts';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { Locale } from '../../../library/language/locale';
 import { LocaleViewModel } from '../../../library/language/locale_view_model';
@@ -81,5 +82,17 @@ describe('MainPage', { timeout: 20_000 }, () => {
     render(<MainPage />);
     await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
     expect(['drawer-button', 'calendar-button', 'more-actions'].map(dotOn)).toEqual([false, true, false]);
+  });
+
+  it('opens the drawer as a named dialog over a page that takes no focus meanwhile', async () => {
+    await LocationUtils.insertOrReplace(city('文三路'));
+    render(<MainPage />);
+    await waitFor(() => expect(screen.getAllByTestId('city-page')).toHaveLength(1));
+    const behindInert = () => screen.getByTestId('city-page').closest('[inert]') !== null;
+    expect([screen.queryByRole('dialog'), behindInert()]).toEqual([null, false]);
+
+    fireEvent.click(screen.getByTestId('drawer-button'));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: AccessTexts.menu })).toBeTruthy());
+    expect(behindInert()).toBe(true);
   });
 });

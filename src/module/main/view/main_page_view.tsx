@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
+import { AccessTexts } from '../../../library/language/access_texts';
 import { useTakenFocus } from '../../../library/overlay/overlay_host';
 import { useViewModel } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
@@ -27,17 +28,29 @@ export function MainPageView({ delegate, drawer }: MainPageViewProps) {
   return (
     <MainDrawerScope value={drawer}>
       <div className="main-page" data-testid="main-page">
-        <SimpleImageWeatherPage />
+        <PageBehindDrawer drawer={drawer}>
+          <SimpleImageWeatherPage />
+        </PageBehindDrawer>
         <DrawerLayer delegate={delegate} drawer={drawer} />
       </div>
     </MainDrawerScope>
   );
 }
 
+/** While the drawer is open, the page behind it takes no focus and is hidden from screen readers. */
+function PageBehindDrawer({ drawer, children }: { drawer: MainDrawerModel; children: ReactNode }) {
+  useViewModel(drawer);
+  return (
+    <div className="main-page__behind" inert={drawer.isOpen}>
+      {children}
+    </div>
+  );
+}
+
 function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
   useViewModel(drawer);
   const open = drawer.isOpen;
-  const panel = useTakenFocus<HTMLElement>(open);
+  const panel = useTakenFocus<HTMLDivElement>(open);
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
     let live = true;
@@ -48,10 +61,14 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
   }, []);
   return (
     <div className="main-page__drawer-layer" data-open={open || undefined} inert={!open}>
-      <div className="main-page__scrim" onClick={() => drawer.close()} />
-      <nav
+      <div className="main-page__scrim" role="presentation" onClick={() => drawer.close()} />
+      <div
         ref={panel}
         className="main-page__drawer"
+        // A dialog only while open: closed, it is inert and out of the way.
+        role={open ? 'dialog' : undefined}
+        aria-modal={open || undefined}
+        aria-label={open ? AccessTexts.menu : undefined}
         tabIndex={-1}
         style={{ width: situation.screenWidth - DRAWER_GAP, outline: 'none' }}
       >
@@ -61,7 +78,7 @@ function DrawerLayer({ delegate, drawer }: MainPageViewProps) {
             <MainPageDrawer key={drawer.openCount} delegate={delegate} drawer={drawer} />
           </Suspense>
         )}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -40,23 +40,23 @@ export function SimpleImageWeatherPageView({ delegate, viewModel }: SimpleImageW
   const show = scrollViewModel.showStatus;
   return (
     <div className="simple-image-weather-page">
+      {/* First in the Tab order, and kept while the page is scrolled down: hidden then, it shows again
+          when a button of it takes the focus. */}
+      <div className="simple-image-weather-page__tool-bar tovana-scrim" data-hidden={!show || undefined}>
+        <ToolBarWidget
+          backgroundColor={0}
+          leftWidget={
+            <DrawerControllerWidget
+              toolBarViewModel={viewModel.toolBarViewModel}
+              onOpenDrawer={() => viewModel.toolBarViewModel.setShowDrawerPoint(false)}
+              onCalendar={() => delegate.onClickCalendar()}
+            />
+          }
+          titleWidget={<ToolBarTitle viewModel={viewModel} />}
+          rightWidget={<ToolBarActions delegate={delegate} toolBarViewModel={viewModel.toolBarViewModel} />}
+        />
+      </div>
       <CityPager delegate={delegate} viewModel={viewModel} scrollViewModel={scrollViewModel} />
-      {show && (
-        <div className="simple-image-weather-page__tool-bar">
-          <ToolBarWidget
-            backgroundColor={0}
-            leftWidget={
-              <DrawerControllerWidget
-                toolBarViewModel={viewModel.toolBarViewModel}
-                onOpenDrawer={() => viewModel.toolBarViewModel.setShowDrawerPoint(false)}
-                onCalendar={() => delegate.onClickCalendar()}
-              />
-            }
-            titleWidget={<ToolBarTitle viewModel={viewModel} />}
-            rightWidget={<ToolBarActions delegate={delegate} toolBarViewModel={viewModel.toolBarViewModel} />}
-          />
-        </div>
-      )}
       {show && <PageDots viewModel={viewModel} />}
     </div>
   );
@@ -286,8 +286,12 @@ function MoreActionsMenu({
       </RoundIconButton>
       {open && (
         <>
-          <div className="simple-image-weather-page__menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="simple-image-weather-page__menu" role="menu" onKeyDown={closeByKey}>
+          <div
+            className="simple-image-weather-page__menu-backdrop"
+            role="presentation"
+            onClick={() => setOpen(false)}
+          />
+          <div className="simple-image-weather-page__menu" role="menu" tabIndex={-1} onKeyDown={closeByKey}>
             {entries.map((entry) => (
               <button
                 key={entry.label}

@@ -272,10 +272,10 @@ describe('MainCityManageViewModel', () => {
         true,
       ]);
       expect(JSON.parse(SPUtils.getValue(SPKeys.widgetAddress) ?? '')).toEqual(result);
-      // Place names only, once: not the street, its number, the address or the position.
-      const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.includes('东城区'));
-      expect(lines).toEqual(['定位请求结果=====> 中国 北京市 北京市 东城区']);
-      expect(JSON.stringify(console.mock.calls)).not.toMatch(/东长安街|1号|116\.4|39\.9/);
+      // Down to the city only, once: not the district, the street, its number, the address or the position.
+      const lines = console.mock.calls.map((call) => call.join(' ')).filter((line) => line.includes('定位请求结果'));
+      expect(lines).toEqual(['定位请求结果=====> 中国 北京市 北京市']);
+      expect(JSON.stringify(console.mock.calls)).not.toMatch(/东城区|东华门|东长安街|1号|116\.4|39\.9/);
     });
 
     it.each([

@@ -63,7 +63,8 @@ let reloadGeneration = 0;
  */
 function describeResult(result: AMapLocationResult): string {
   if ('errorCode' in result) return `error ${String(result.errorCode)} ${String(result.errorInfo ?? '')}`.trim();
-  return ['country', 'province', 'city', 'district']
+  // Down to the city: the district, street and position stay out of the console.
+  return ['country', 'province', 'city']
     .map((key) => result[key])
     .filter((part) => typeof part === 'string' && part !== '')
     .join(' ');

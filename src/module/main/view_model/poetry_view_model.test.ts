@@ -61,6 +61,7 @@ describe('PoetryViewModel', () => {
   });
 
   it('fetches a line with the default token, stores it, and reuses it within the minute', async () => {
+    const info = vi.spyOn(console, 'info');
     const m = model();
     await m.requestPoetry();
     expect(m.isSuccess).toBe(true);
@@ -69,6 +70,8 @@ describe('PoetryViewModel', () => {
     vi.spyOn(Date, 'now').mockReturnValue(m.getLastRequestTime() + POETRY_CACHE_MS);
     await second.requestPoetry();
     expect(second.isSuccess).toBe(true);
+    // Neither the request nor the reuse names the district its cache is kept for.
+    expect(JSON.stringify(info.mock.calls)).not.toContain('海淀区');
     expect(await (await control('stats')).json()).toMatchObject({ sentenceCount: 1 });
     vi.spyOn(Date, 'now').mockReturnValue(m.getLastRequestTime() + POETRY_CACHE_MS + 1);
     await model().requestPoetry();

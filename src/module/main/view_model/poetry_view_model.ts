@@ -126,14 +126,15 @@ export class PoetryViewModel extends ViewStateModel {
         if (bean.content !== '') {
           this.poetryBean = bean;
           this.setSuccess();
-          log.info('缓存诗词' + this.cacheKey + '=======>>>>');
+          // The key names the district: it stays out of the console.
+          log.info('缓存诗词=======>>>>');
           return;
         }
       } catch {
         // A stored reply that cannot be read is passed over: ask the service.
       }
     }
-    log.info('请求诗词' + this.cacheKey + '=======>>>>');
+    log.info('请求诗词=======>>>>');
     try {
       const { body } = await this.#sentence();
       this.poetryBean = PoetryBean.fromMap(dataOf(body));

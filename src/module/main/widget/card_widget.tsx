@@ -81,6 +81,7 @@ export function InfoTooltip({ message }: { message: string }) {
       <button
         type="button"
         aria-label={message}
+        className="tovana-target"
         onClick={show}
         style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
       >

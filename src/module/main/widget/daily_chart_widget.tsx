@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
 import { TextView } from '../../../library/base/widget/text_view';
 import { useTheme } from '../../../library/theme/theme_scope';
+import { keyboardButton } from '../../../library/widget/key_press';
 import { ColorUtils } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
 import { BaseTextStyle, ThemeUtils } from '../../../utils/theme_utils';
@@ -38,12 +40,19 @@ export function DailyChartWidget({
     if (index !== null) onTapDay(index);
   };
   return (
-    <div data-testid="daily-chart" style={{ overflowX: 'auto', overscrollBehaviorX: 'auto', padding: '0 8px' }}>
+    <div
+      data-testid="daily-chart"
+      role="region"
+      aria-label={S.current.everyDayWeather}
+      tabIndex={0}
+      style={{ overflowX: 'auto', overscrollBehaviorX: 'auto', padding: '0 8px' }}
+    >
       <div
+        role="presentation"
         onClick={onClick}
         style={{ width: dayRowWidth(days.length), display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
       >
-        <TopListView days={days} />
+        <TopListView days={days} onTapDay={onTapDay} />
         <div style={{ height: 16 }} />
         <CurveLineWidget values={dailyWeatherViewModel.maxTempList} />
         <div style={{ height: 12 }} />
@@ -68,7 +77,7 @@ function DayRow({ height, children }: { height: number; children: ReactNode[] })
   );
 }
 
-function TopListView({ days }: { days: readonly DailyWeather[] }) {
+function TopListView({ days, onTapDay }: { days: readonly DailyWeather[]; onTapDay: (index: number) => void }) {
   const theme = useTheme();
   const temperature = ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 });
   const tint = ThemeUtils.buttonTextStyle(theme).color;
@@ -78,6 +87,7 @@ function TopListView({ days }: { days: readonly DailyWeather[] }) {
         <div
           key={index}
           data-testid="daily-top-column"
+          {...keyboardButton(() => onTapDay(index))}
           style={{
             width: DAY_COLUMN_WIDTH,
             flexShrink: 0,

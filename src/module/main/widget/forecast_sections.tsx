@@ -30,6 +30,7 @@ import { SunRaiseWidget } from './sun_raise_widget';
 import { HOUR_BAR_BOX, hourBarHeight, popBadgeColor } from './weather_card_rules';
 import { AssetImage, WeatherIcon } from './weather_icon';
 import '../../../library/widget/press.css';
+import { buttonRole } from '../../../library/widget/key_press';
 
 const HOUR_ITEM_WIDTH = 72;
 const BAR_DARK = 0xff2c2f3b;
@@ -98,7 +99,11 @@ export function HourWeatherWidget({ hourWeatherViewModel }: { hourWeatherViewMod
       rightChild={<InfoTooltip message={S.current.hourlyWeatherTips} />}
     >
       <SectionFade visible={model.hasData}>
+        {/* Focusable, so that the arrow keys scroll it. */}
         <div
+          role="region"
+          aria-label={S.current.everyHoursWeather}
+          tabIndex={0}
           style={{
             height: model.calculateHeight(),
             display: 'flex',
@@ -245,7 +250,7 @@ export function DailyWeatherWidget(props: DailySectionProps) {
           <button
             type="button"
             data-testid="more-weather"
-            className="tovana-press"
+            className="tovana-press tovana-target"
             onClick={() => openDetail(props, 0)}
             style={{
               alignSelf: 'center',
@@ -287,7 +292,7 @@ export function WeatherInfoWidget(props: DailySectionProps) {
       <SectionFade visible={daily.hasData}>
         <div
           data-testid="weather-info-card"
-          onClick={() => openDetail(props, 0)}
+          {...buttonRole(() => openDetail(props, 0))}
           style={{
             margin: '6px 12px',
             padding: 16,

@@ -3,6 +3,7 @@ import { TextView, textViewFontSize } from '../../../library/base/widget/text_vi
 import { useFontSizeOffset } from '../../../library/theme/display_scope';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { RadiusContainer } from '../../../library/widget/radius_container';
+import { buttonRole } from '../../../library/widget/key_press';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
 import { DateUtil } from '../../../utils/date_utils';
 import { EdgeInsets } from '../../../utils/style_utils';
@@ -37,7 +38,7 @@ export function LunarWidget({ onTap, date = new Date() }: { onTap: () => void; d
   const day = lunarDayOf(date);
   const weekday = `${DateUtil.getLongWeekday(date, { languageCode: 'zh' })}·${day.monthName}${day.dayName}`;
   return (
-    <div data-testid="lunar-card" onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div data-testid="lunar-card" {...buttonRole(onTap)} style={{ cursor: 'pointer' }}>
       <RadiusContainer
         margin={EdgeInsets.symmetric({ horizontal: 12, vertical: 6 })}
         padding={EdgeInsets.only({ left: 16, top: 12, bottom: 12 })}

@@ -20,7 +20,7 @@ import type { PoetryViewModel } from '../view_model/poetry_view_model';
 import { WeatherIdiomViewModel } from '../view_model/weather_idiom_view_model';
 import { SectionFade } from './card_widget';
 import { PoetryWidget } from './poetry_widget';
-import { fitFontSize, getWarningColor } from './weather_card_rules';
+import { fitFontSize, getWarningColor, getWarningTextColor } from './weather_card_rules';
 import { measureTextWidth } from '../../../utils/text_measure';
 import { AssetImage } from './weather_icon';
 import { useLunarUtil } from './use_lunar_util';
@@ -170,6 +170,7 @@ function DamageChip({
   const warnings = model.damageWeathers;
   const first = warnings[0];
   if (first === undefined) return null;
+  const chipColour = ColorUtils.toCss(getWarningColor(warnings));
   const onTap = () => {
     model.setRead();
     onOpen(warnings);
@@ -192,12 +193,18 @@ function DamageChip({
       <div
         style={{
           ...StyleUtils.decorationCss(StyleUtils.boxDecoration(20, { color: getWarningColor(warnings) })),
+          // The level's colour over the scrim: the same for an opaque colour, readable for the faint one.
+          backgroundImage: `linear-gradient(${chipColour}, ${chipColour})`,
+          backgroundColor: 'var(--tovana-scrim)',
           padding: '4px 12px',
         }}
       >
         <TextView
           text={S.current.paramsWarning(first.typeName + first.level)}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18, color: Colors.white })}
+          style={ThemeUtils.textStyleWithBase(theme, {
+            fontSize: 18,
+            color: getWarningTextColor(warnings) ?? ThemeUtils.primaryTextStyle(theme).color,
+          })}
           maxLines={1}
         />
       </div>

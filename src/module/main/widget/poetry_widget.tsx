@@ -3,6 +3,7 @@ import { TextView } from '../../../library/base/widget/text_view';
 import { ProviderWidget } from '../../../library/provider/provider_widget';
 import { situation } from '../../../library/situation';
 import { useTheme } from '../../../library/theme/theme_scope';
+import { buttonRole } from '../../../library/widget/key_press';
 import { ColorUtils, Colors } from '../../../utils/color_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -31,15 +32,15 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
   const { contentList, matchTags } = viewModel.poetryBean;
   const clauseStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: CLAUSE_WIDTH });
   const tagStyle = ThemeUtils.textStyleWithBase(theme, { fontSize: 15, color: Colors.white });
+  // The dialog's code (and the clipboard's) comes with the first tap.
+  const openPoem = () =>
+    void import('./poetry_dialog').then(({ PoetryDialog }) =>
+      DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />),
+    );
   return (
     <div
       data-testid="poetry-card"
-      onClick={() =>
-        // The dialog's code (and the clipboard's) comes with the first tap.
-        void import('./poetry_dialog').then(({ PoetryDialog }) =>
-          DialogUtils.showCenterDialog(<PoetryDialog poetryBean={viewModel.poetryBean} />),
-        )
-      }
+      {...buttonRole(openPoem)}
       style={{
         height,
         display: 'flex',
@@ -49,7 +50,16 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ width: TAG_WIDTH, marginRight: 10, paddingTop: 4, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          minWidth: TAG_WIDTH,
+          width: 'min-content',
+          marginRight: 10,
+          paddingTop: 4,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {matchTags.map((tag, index) => (
           <div
             key={index}
@@ -64,9 +74,22 @@ function PoetryCard({ viewModel }: { viewModel: PoetryViewModel }) {
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'row-reverse', gap: CLAUSE_GAP, height }}>
+      <div
+        className="tovana-scrim"
+        style={{
+          display: 'flex',
+          flexDirection: 'row-reverse',
+          alignItems: 'flex-start',
+          alignSelf: 'flex-start',
+          gap: CLAUSE_GAP,
+          maxHeight: height,
+          padding: 6,
+          borderRadius: 12,
+        }}
+      >
         {contentList.map((clause, index) => (
-          <div key={index} style={{ width: CLAUSE_WIDTH, height }}>
+          // One character wide at whatever size the text is drawn: larger text makes wider columns.
+          <div key={index} style={{ minWidth: CLAUSE_WIDTH, width: 'min-content', maxHeight: height }}>
             <TextView text={clause} style={clauseStyle} maxLines={100} />
           </div>
         ))}

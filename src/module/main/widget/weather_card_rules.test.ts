@@ -1,9 +1,11 @@
+import { ColorUtils } from '../../../utils/color_utils';
 import { describe, expect, it } from 'vitest';
 import { DamageWeather } from '../../weather/bean/damage_weather';
 import {
   fitFontSize,
   gaugeFill,
   getWarningColor,
+  getWarningTextColor,
   hourBarHeight,
   list2String,
   lunarDayName,
@@ -54,6 +56,15 @@ describe('weather card rules', () => {
     'a warning of level "$level" and severity colour "$severityColor" gives $colour',
     ({ level, severityColor, colour }) => {
       expect(getWarningColor([DamageWeather.fromMap({ id: '1', level, severityColor })])).toBe(colour);
+    },
+  );
+
+  it.each(['蓝色', 'blue', '黄色', 'yellow', '橙色', 'orange', '红色', 'red'])(
+    'the chip of a %s warning keeps its colour under a text that reads on it',
+    (level) => {
+      const chip = getWarningColor([warning(level)]);
+      expect(chip).not.toBe(0x19000000);
+      expect(ColorUtils.contrastRatio(getWarningTextColor([warning(level)]) ?? 0, chip)).toBeGreaterThanOrEqual(4.5);
     },
   );
 

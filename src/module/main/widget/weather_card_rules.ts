@@ -1,4 +1,4 @@
-import type { Color } from '../../../utils/color_utils';
+import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { LUNAR_DAY_NAMES } from '../../../utils/lunar_names';
 import type { DamageWeather } from '../../weather/bean/damage_weather';
 
@@ -41,6 +41,16 @@ export function getWarningColor(warnings: readonly DamageWeather[]): Color {
   if (first === undefined) return UNKNOWN_WARNING;
   const colour = first.level.trim() === '' ? first.severityColor : first.level;
   return WARNING_COLORS.get(colour.trim().toLowerCase()) ?? UNKNOWN_WARNING;
+}
+
+/**
+ * The chip's text colour: one that reads on the level's colour (white on it would not, for most
+ * levels); null for the faint colour of an unknown level, which lies over the scrim and takes the
+ * theme's text colour.
+ */
+export function getWarningTextColor(warnings: readonly DamageWeather[]): Color | null {
+  const chip = getWarningColor(warnings);
+  return ColorUtils.alpha(chip) < 0xff ? null : ColorUtils.readableTextOn(chip);
 }
 
 /** The first six activities, each followed by one blank. */

@@ -6,6 +6,7 @@ import { AlarmNotificationUtils } from '../../../library/notification/alarm_noti
 import { OverlayModel } from '../../../library/overlay/overlay_model';
 import { fakeService } from '../../../test/notification_fixtures';
 import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
+import { ColorUtils } from '../../../utils/color_utils';
 import { SPUtils } from '../../../utils/sputils';
 import { NotificationBean } from '../bean/notification_bean';
 import { AlarmNotificationViewModel } from '../view_model/alarm_notification_view_model';
@@ -29,7 +30,7 @@ async function openPage() {
     return found;
   });
   // Groups open collapsed.
-  fireEvent.click(within(group).getAllByRole('button')[0] as HTMLElement);
+  fireEvent.click(within(group).getByRole('button', { expanded: false }) as HTMLElement);
   const line = () => group.querySelector('[data-time="20:00"]') as HTMLElement;
   return { view, group, line, service };
 }
@@ -64,6 +65,32 @@ describe('notification settings page', () => {
     await act(async () => fireEvent.click(box()));
     await vi.waitFor(() => expect(box().checked).toBe(true));
     expect(await storedFlags()).toEqual([true]);
+  });
+
+  it('flips twice for two quick taps on the box, back to on, shown and stored', async () => {
+    const { line } = await openPage();
+    const box = () => within(line()).getByRole('checkbox') as HTMLInputElement;
+    await act(async () => {
+      fireEvent.click(box());
+      fireEvent.click(box());
+    });
+    await vi.waitFor(async () => expect(await storedFlags()).toEqual([true]));
+    expect(box().checked).toBe(true);
+  });
+
+  it('draws "Add task" readable on its fill', async () => {
+    await openPage();
+    const add = document.querySelector('.alarm-page__add button') as HTMLElement;
+    const label = within(add).getByText('Add task');
+    const rgb = (css: string) => {
+      const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    const fill = [add, ...add.querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).backgroundColor)
+      .find((css) => css !== '' && css !== 'rgba(0, 0, 0, 0)' && css !== 'transparent');
+    expect(fill).toBeDefined();
+    expect(ColorUtils.contrastRatio(rgb(fill ?? ''), rgb(getComputedStyle(label).color))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('leaves the setting as it was when its sheet is closed without confirming', async () => {

@@ -39,7 +39,7 @@ export function AlarmNotificationPageView({ model, delegate }: AlarmNotification
       <div className="alarm-page__add">
         <EasyTextButton
           text={S.current.addAlarmAddress}
-          fillColor={theme.primaryColor}
+          fillColor={ColorUtils.fillForText(theme.primaryColor, Colors.white)}
           onPressed={() => delegate.onEditAlarm()}
           style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, color: Colors.white })}
         />
@@ -134,9 +134,9 @@ function SettingLine({
   const time = `${bean.hour}:${bean.minute}`;
   const flip = () => delegate.onSwitchNotificationEnable(bean, !bean.isEnable);
   return (
-    <div className="alarm-page__line" data-setting={bean.id} data-time={time} onClick={flip}>
-      {/* Shows the stored value: a change appears once it has been written. */}
-      <span className="alarm-page__check" onClick={(event) => event.stopPropagation()}>
+    <div className="alarm-page__line" data-setting={bean.id} data-time={time} role="presentation" onClick={flip}>
+      {/* Each tap shows at once and flips from what is shown; the model stores the taps in order. */}
+      <span className="alarm-page__check" role="presentation" onClick={(event) => event.stopPropagation()}>
         <CheckBox value={bean.isEnable} onChanged={flip} label={time} fillColor={iconColor} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>

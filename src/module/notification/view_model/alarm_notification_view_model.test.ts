@@ -6,7 +6,7 @@ import { sqlJsTestConnector } from '../../../test/sql_js_test_connector';
 import { SPUtils } from '../../../utils/sputils';
 import { LocationInfo } from '../../location/bean/location_info';
 import { NotificationBean } from '../bean/notification_bean';
-import { startCityIndex } from '../widget/notification_add_widget';
+import { placeSetting, startCityIndex } from '../widget/notification_add_widget';
 import { AlarmNotificationViewModel, copyOfSetting } from './alarm_notification_view_model';
 
 async function rows() {
@@ -73,6 +73,58 @@ describe('notification settings page model', () => {
     await vi.waitFor(() => expect(new Set(service.scheduled.map((n) => n.id))).toEqual(new Set([1, 2, 3, 4, 5, 6])));
   });
 
+  it('flips each quick tap from what is shown and keeps the last one, in the database and in the notifications', async () => {
+    await store({ address: '西湖', hour: '08' });
+    const { model, service } = modelWithService();
+    await model.searchNotification();
+    const shown = model.notificationGroups[0]?.[0] as NotificationBean;
+
+    // Two taps before the first store is done: off, then back on.
+    const taps = [model.switchNotificationEnable(shown, !shown.isEnable)];
+    expect(shown.isEnable).toBe(false);
+    taps.push(model.switchNotificationEnable(shown, !shown.isEnable));
+    expect(shown.isEnable).toBe(true);
+    expect(await Promise.all(taps)).toEqual([true, true]);
+
+    expect((await rows()).map((row) => row.isEnable)).toEqual([true]);
+    await vi.waitFor(() => expect(new Set(service.scheduled.map((n) => n.id))).toEqual(new Set([1, 2, 3])));
+    expect(service.cancelled).toEqual([1, 2, 3]);
+  });
+
+  it('shows the stored flag again when a switch cannot be stored', async () => {
+    await store({ address: '西湖', hour: '08' });
+    const { model } = modelWithService();
+    await model.searchNotification();
+    const shown = model.notificationGroups[0]?.[0] as NotificationBean;
+    vi.spyOn(AlarmNotificationUtils, 'insertOrReplace').mockResolvedValueOnce(false);
+    expect(await model.switchNotificationEnable(shown, false)).toBe(false);
+    expect(shown.isEnable).toBe(true);
+  });
+
+  it.each([
+    {
+      action: 'switching a setting on',
+      asks: 1,
+      run: (m: AlarmNotificationViewModel, b: NotificationBean) => m.switchNotificationEnable(b, true),
+    },
+    {
+      action: 'switching a setting off',
+      asks: 0,
+      run: (m: AlarmNotificationViewModel, b: NotificationBean) => m.switchNotificationEnable(b, false),
+    },
+    {
+      action: 'adding a setting',
+      asks: 1,
+      run: (m: AlarmNotificationViewModel, b: NotificationBean) => m.addNotification(copyOfSetting(b)),
+    },
+  ])('asks for the permission to notify $asks time(s) when $action', async ({ run, asks }) => {
+    await store({ address: '西湖', hour: '08', isEnable: false });
+    const { model, service } = modelWithService();
+    await model.searchNotification();
+    await run(model, model.notificationGroups[0]?.[0] as NotificationBean);
+    await vi.waitFor(() => expect(service.plugin.requestPermissions).toHaveBeenCalledTimes(asks));
+  });
+
   it('moves an edited setting to its new time with the texts of that time, and cancels its old ones first', async () => {
     await store({ address: '西湖', hour: '20', minute: '00' });
     const { model, service } = modelWithService();
@@ -114,30 +166,63 @@ describe('notification settings page model', () => {
 });
 
 describe('start of the city wheel', () => {
-  const city = (street: string) => Object.assign(new LocationInfo(), { street });
-  const cities = [city('西湖'), city('鼓楼'), city('朝阳')];
+  const city = (street: string, isLocation = false) => Object.assign(new LocationInfo(), { street, isLocation });
+  const cities = [city('西湖', true), city('鼓楼'), city('朝阳')];
   const whole = (info: LocationInfo | undefined) => info?.getWholeAddress();
 
   it.each([
-    { name: 'the setting’s place', list: cities, address: whole(cities[2]), index: 2, chosen: whole(cities[2]) },
+    {
+      name: 'a setting of a city: on it, fixed there',
+      list: cities,
+      setting: { address: whole(cities[2]) },
+      index: 2,
+      chosen: whole(cities[2]),
+      follows: false,
+    },
+    {
+      name: 'a setting of the located place: on it, following it',
+      list: cities,
+      setting: { address: whole(cities[0]) },
+      index: 0,
+      chosen: whole(cities[0]),
+      follows: true,
+    },
+    {
+      name: 'a default moved to a city: on it, no longer following',
+      list: cities,
+      setting: { address: whole(cities[1]), isFollowLocation: true },
+      index: 1,
+      chosen: whole(cities[1]),
+      follows: false,
+    },
     {
       name: 'a place no longer saved: the first city, chosen',
       list: cities,
-      address: '东湖',
+      setting: { address: '东湖' },
       index: 0,
       chosen: whole(cities[0]),
+      follows: true,
     },
     {
       name: 'a new setting: the first city, chosen',
-      list: cities,
-      address: undefined,
+      list: cities.slice(1),
+      setting: {},
       index: 0,
-      chosen: whole(cities[0]),
+      chosen: whole(cities[1]),
+      follows: false,
     },
-    { name: 'no saved city: nothing chosen', list: [], address: undefined, index: 0, chosen: undefined },
-  ])('$name', ({ list, address, index, chosen }) => {
-    const bean = new NotificationBean({ address });
+    { name: 'no saved city: nothing chosen', list: [], setting: {}, index: 0, chosen: undefined, follows: false },
+  ])('$name', ({ list, setting, index, chosen, follows }) => {
+    const bean = new NotificationBean(setting);
     expect(startCityIndex(list, bean)).toBe(index);
-    expect(bean.address).toBe(chosen);
+    expect([bean.address, bean.isFollowLocation]).toEqual([chosen, follows]);
+  });
+
+  it('turning the wheel to the located place makes the setting follow it, and to a city fixes it there', () => {
+    const bean = new NotificationBean({ address: whole(cities[1]) });
+    placeSetting(bean, cities[0]);
+    expect([bean.address, bean.isFollowLocation]).toEqual([whole(cities[0]), true]);
+    placeSetting(bean, cities[2]);
+    expect([bean.address, bean.isFollowLocation]).toEqual([whole(cities[2]), false]);
   });
 });

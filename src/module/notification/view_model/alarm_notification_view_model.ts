@@ -3,6 +3,7 @@ import { DatabaseManager } from '../../../database/database_manager';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import { AlarmNotificationUtils } from '../../../library/notification/alarm_notification_utils';
 import { LocalNotificationHelper } from '../../../library/notification/local_notification_helper';
+import { LocationInfo } from '../../location/bean/location_info';
 import type { DailyWeather } from '../../weather/bean/daily_weather';
 import { DailyWeatherViewModel } from '../../weather/view_model/daily_weather_view_model';
 import { NotificationBean } from '../bean/notification_bean';
@@ -31,6 +32,10 @@ export function copyOfSetting(bean: NotificationBean): NotificationBean {
 export class AlarmNotificationViewModel extends ViewStateModel {
   notificationGroups: NotificationBean[][] = [];
   readonly #sources: AlarmNotificationSources;
+  /** Each switch's store and scheduling, in the order of the taps. */
+  #switches: Promise<unknown> = Promise.resolve();
+  /** The flag each switched setting has in the database. */
+  readonly #storedEnable = new WeakMap<NotificationBean, boolean>();
 
   constructor(sources: Partial<AlarmNotificationSources> = {}) {
     super();
@@ -55,18 +60,39 @@ export class AlarmNotificationViewModel extends ViewStateModel {
   }
 
   /**
-   * Switches a setting on or off. The flag is stored first, so it survives a restart and the next
-   * scheduling honours it; only then does the line show the new value. False when it could not be stored.
+   * Switches a setting on or off. The line shows the new value at once, so each tap flips what is
+   * shown; the stores run one after another, so the last tap is the one kept. Switching on asks for
+   * the permission to notify. False when it could not be stored; the line then shows the stored value.
    */
-  async switchNotificationEnable(bean: NotificationBean, isEnable: boolean): Promise<boolean> {
-    const changed = copyOfSetting(bean);
-    changed.isEnable = isEnable;
-    if (!(await AlarmNotificationUtils.insertOrReplace(changed))) return false;
+  switchNotificationEnable(bean: NotificationBean, isEnable: boolean): Promise<boolean> {
+    if (!this.#storedEnable.has(bean)) this.#storedEnable.set(bean, bean.isEnable);
     bean.isEnable = isEnable;
     this.notifyListeners();
+    const run = this.#switches.then(() => this.#storeSwitch(bean, isEnable));
+    this.#switches = run.catch(() => false);
+    return run;
+  }
+
+  async #storeSwitch(bean: NotificationBean, isEnable: boolean): Promise<boolean> {
+    const changed = copyOfSetting(bean);
+    changed.isEnable = isEnable;
+    let stored = false;
+    try {
+      stored = await AlarmNotificationUtils.insertOrReplace(changed);
+    } finally {
+      // Only the last tap decides what the line shows.
+      if (!stored && bean.isEnable === isEnable) {
+        bean.isEnable = this.#storedEnable.get(bean) ?? !isEnable;
+        this.notifyListeners();
+      }
+    }
+    if (!stored) return false;
+    this.#storedEnable.set(bean, isEnable);
     if (isEnable) {
-      log.info('开启通知 ' + bean.address);
-      if (bean.address !== undefined) this.#schedule(bean.address);
+      log.info('开启通知 ' + LocationInfo.cityOfAddress(bean.address ?? ''));
+      this.#askPermission();
+      // Awaited, so a later tap's cancel comes after this scheduling.
+      if (bean.address !== undefined) await this.#schedule(bean.address);
     } else {
       this.#cancel(bean);
     }
@@ -94,7 +120,8 @@ export class AlarmNotificationViewModel extends ViewStateModel {
     if (bean.address === undefined || bean.address === '') return false;
     if (!(await AlarmNotificationUtils.insertOrReplace(bean))) return false;
     if (bean.id !== undefined) this.#cancel(bean);
-    this.#schedule(bean.address);
+    this.#askPermission();
+    void this.#schedule(bean.address);
     void this.searchNotification().catch(logFailure('定时闹钟查询失败'));
     return true;
   }
@@ -103,10 +130,15 @@ export class AlarmNotificationViewModel extends ViewStateModel {
     return this.#sources.dailyWeather(address);
   }
 
-  #schedule(address: string): void {
-    AlarmNotificationUtils.setAlarm(address, this.getDailyWeatherData(address), this.#sources.helper).catch(
+  #schedule(address: string): Promise<void> {
+    return AlarmNotificationUtils.setAlarm(address, this.getDailyWeatherData(address), this.#sources.helper).catch(
       logFailure('定时天气设置失败'),
     );
+  }
+
+  /** Not awaited: the scheduling does not wait for the user's answer. */
+  #askPermission(): void {
+    this.#sources.helper.requestPermission().catch(logFailure('通知权限请求失败'));
   }
 
   #cancel(bean: NotificationBean): void {

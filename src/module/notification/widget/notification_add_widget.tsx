@@ -24,14 +24,24 @@ export interface NotificationAddWidgetProps {
 }
 
 /**
+ * Puts the setting on a city. A setting for the located place follows it, as the defaults do; one for
+ * any other city stays there when the device moves.
+ */
+export function placeSetting(bean: NotificationBean, city: LocationInfo | undefined): void {
+  if (city === undefined) return;
+  bean.address = city.getWholeAddress();
+  bean.isFollowLocation = city.isLocation;
+}
+
+/**
  * The wheel starts on the setting's place, else on the first saved city, which then counts as chosen:
  * a wheel must always show a city that exists.
  */
 export function startCityIndex(cities: readonly LocationInfo[], bean: NotificationBean): number {
-  const index = cities.findIndex((city) => city.getWholeAddress() === bean.address);
-  if (index >= 0) return index;
-  if (cities.length > 0) bean.address = cities[0]?.getWholeAddress();
-  return 0;
+  const found = cities.findIndex((city) => city.getWholeAddress() === bean.address);
+  const index = Math.max(found, 0);
+  placeSetting(bean, cities[index]);
+  return index;
 }
 
 /** The bottom sheet: confirm at the top right, then the city wheel beside the time wheel. */
@@ -65,9 +75,7 @@ export function NotificationAddWidget({ cities, bean, cityIndex, onConfirm }: No
             items={LocationInfo.namesApart(cities.map((city) => city.getWholeAddress()))}
             initialIndex={cityIndex}
             label={ownText({ zh: '城市', en: 'City' })}
-            onSelectedItemChanged={(index) => {
-              draft.current.address = cities[index]?.getWholeAddress();
-            }}
+            onSelectedItemChanged={(index) => placeSetting(draft.current, cities[index])}
           />
         </div>
         <div style={{ width: '50%' }} data-testid="time-wheel">

@@ -8,9 +8,12 @@ import { useTheme } from '../../../library/theme/theme_scope';
 import { FadeAnimationWidget } from '../../../library/widget/fade_animation_widget';
 import { CustomContentPromptDialog } from '../../../library/widget/prompt_dialog';
 import { AppUtils } from '../../../utils/app_utils';
-import { ColorUtils, Colors } from '../../../utils/color_utils';
+import { ColorUtils } from '../../../utils/color_utils';
 import { BaseTextStyle, ThemeUtils, type TextStyle } from '../../../utils/theme_utils';
 import type { StartPageDelegate } from '../delegate/start_page_delegate';
+
+/** The links' blue, dark enough to read on the white dialog (4.5:1). */
+const LINK_BLUE = 0xff1976d2;
 
 export const START_PICTURE = 'images/bg_start.jpg';
 const NAME_SIZE = 64;
@@ -114,7 +117,7 @@ export interface PrivacyRichTextWidgetProps {
 export function PrivacyRichTextWidget({ onTapPrivacy, onTapUserAgreement }: PrivacyRichTextWidgetProps) {
   const theme = useTheme();
   const accent = ThemeUtils.accentTextStyle(theme);
-  const link = ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.accent, color: Colors.blue });
+  const link = ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.accent, color: LINK_BLUE });
   const notes = situation.isIOS ? [S.current.idfaSummary] : [S.current.storageSummary, S.current.phoneStateSummary];
   return (
     <div style={{ ...ThemeUtils.textStyleCss(accent), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -140,6 +143,7 @@ function TextLink({ text, style, onTap }: { text: string; style: TextStyle; onTa
     <span
       role="link"
       tabIndex={0}
+      className="tovana-target"
       onClick={onTap}
       onKeyDown={onKeyDown}
       style={{ ...ThemeUtils.textStyleCss(style), cursor: 'pointer' }}

@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSampleServices, type RunningServer } from '../../../../dev/server';
 import { COSHelper, UnsafeNameError } from '../../../library/cos/helper/cos_helper';
+import { DownloadStalledError } from '../../../library/cos/helper/stall_limit';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -11,6 +12,9 @@ import { WeatherBackgroundHelper, unpackingPathOf } from './weather_background_h
 import { sampleStorageCredentials } from '../../../test/storage_credentials';
 
 const VIDEOS = ['cloud.mp4', 'fog.mp4', 'overcast.mp4', 'rain.mp4', 'snow.mp4', 'sun.mp4'];
+
+/** Far above the sample storage's slowest pace, far below its stalls. */
+const STALL_LIMIT_MS = 2_000;
 
 describe('WeatherBackgroundHelper', () => {
   let services: RunningServer;
@@ -44,6 +48,7 @@ describe('WeatherBackgroundHelper', () => {
         cosBucketHost: new URL(services.url).host,
         credentials: sampleStorageCredentials(services.url),
       }),
+      STALL_LIMIT_MS,
     );
     events = 0;
     stopListening = EventFactory.eventBus.on(VideoDownloadEvent, () => (events += 1));
@@ -105,9 +110,13 @@ describe('WeatherBackgroundHelper', () => {
     expect(await FileUtils.isDirectory(unpackingPathOf(folder))).toBe(false);
   });
 
-  it('after a download cut half way leaves no zip, posts no event and lets the next call start afresh', async () => {
-    await control('mode', 'cut');
-    await expect(helper.downloadVideos('video')).rejects.toThrow();
+  it.each([
+    { fault: 'cut half way', mode: 'cut', error: Error },
+    { fault: 'that stalls half way', mode: 'stall', error: DownloadStalledError },
+    { fault: 'whose reply never comes', mode: 'hang', error: DownloadStalledError },
+  ])('after a download $fault leaves no zip, posts no event and lets the next call start afresh', async (row) => {
+    await control('mode', row.mode);
+    await expect(helper.downloadVideos('video')).rejects.toBeInstanceOf(row.error);
     await settle();
     const root = await FileUtils.getVideoRootPath();
     expect(helper.isDownloading).toBe(false);

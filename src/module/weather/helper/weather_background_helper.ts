@@ -1,6 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import type { DownloadLimits, ProgressCallback } from '../../../library/cos/helper/cos_helper';
 import { sharedCos, type CosDownloader } from '../../../library/cos/helper/shared_cos';
+import { DOWNLOAD_STALL_MS, withStallLimit } from '../../../library/cos/helper/stall_limit';
 import { EventFactory } from '../../../library/event/event_bus_factory';
 import { FileUtils } from '../../../utils/file_utils';
 import { checkObjectName, isSafeObjectName } from '../../../utils/object_name';
@@ -33,8 +34,10 @@ export class WeatherBackgroundHelper {
 
   readonly #cos: () => Promise<CosDownloader>;
 
-  constructor(cos?: CosDownloader) {
-    this.#cos = cos ? () => Promise.resolve(cos) : sharedCos;
+  /** `stallLimitMs`: how long a pack download may go without progress before it is given up. */
+  constructor(cos?: CosDownloader, stallLimitMs: number = DOWNLOAD_STALL_MS) {
+    // A stalled pack fails, so the catalogue can say so and the user can tap it again.
+    this.#cos = () => (cos ? Promise.resolve(cos) : sharedCos()).then((c) => withStallLimit(c, stallLimitMs));
   }
 
   /** The pack's object key in cloud storage. */
@@ -66,7 +69,8 @@ export class WeatherBackgroundHelper {
   /**
    * Fetches and unpacks the pack unless it is present or another pack is being fetched; a pack put in
    * place is announced with a `VideoDownloadEvent`. A failed download or unpacking fails the returned
-   * promise and announces nothing. A download past the catalogue's size (`limits`) is refused.
+   * promise and announces nothing; so does a download past the catalogue's size (`limits`) or one
+   * without progress for the stall limit (`DownloadStalledError`).
    */
   async downloadVideos(name: string, progressCallback?: ProgressCallback, limits?: DownloadLimits): Promise<void> {
     const objectKey = this.getDownloadPathFromFileName(name);

@@ -416,6 +416,23 @@ describe('what a page can show under network trouble', () => {
   });
 });
 
+describe('a stored reply that cannot be read', () => {
+  it('counts as none and is logged without the district or street of its key', async () => {
+    ReplyStore.instance.put({ key: `${BEIJING}_weather/now`, place: BEIJING, data: '{not json', time: 0 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new NowWeatherViewModel(wired());
+    await model.request(beijing());
+    await settled(model);
+    expect(model.isSuccess).toBe(true);
+    // Read for another screen, too.
+    ReplyStore.instance.put({ key: `${BEIJING}_weather/now`, place: BEIJING, data: '{not json', time: 0 });
+    expect(NowWeatherViewModel.getDailySPData(BEIJING).temp).toBe('- -');
+    const lines = JSON.stringify(warn.mock.calls);
+    expect(lines).toContain('stored weather reply unreadable');
+    expect(lines).not.toMatch(/东城区|东华门街道/);
+  });
+});
+
 describe('a "204" (no data for this request)', () => {
   it('keeps a stored reply on screen, no failure toast', async () => {
     const stored = await storeReply('minutely/5m', 'minutely/5m', 10 * MINUTE);

@@ -43,6 +43,11 @@ export class StoredReply {
     return `${this.key}_data`;
   }
 
+  /** The key without its place, for logs: the place names the street. */
+  get #endpoint(): string {
+    return this.key.startsWith(this.#place) ? this.key.slice(this.#place.length) : 'reply';
+  }
+
   /** The stored reply; undefined when none is stored or it is no JSON object. */
   read(): ReplyObject | undefined {
     const stored = this.#store.get(this.key)?.data;
@@ -53,7 +58,7 @@ export class StoredReply {
     } catch {
       // Logged below, as a reply that is no object.
     }
-    log.warn('stored weather reply unreadable', this.dataKey);
+    log.warn('stored weather reply unreadable', this.#endpoint);
     return undefined;
   }
 
@@ -64,7 +69,7 @@ export class StoredReply {
     try {
       return parse(reply);
     } catch (error) {
-      log.warn('stored weather reply unreadable', this.dataKey, error);
+      log.warn('stored weather reply unreadable', this.#endpoint, error);
       return fallback();
     }
   }
