@@ -13,7 +13,8 @@ export const CALENDAR_RED: Color = 0xffc43739;
 /** Red for day texts on light pages, the blue of the daily details page included (4.5:1). */
 export const CALENDAR_RED_TEXT: Color = 0xffa82a2c;
 export const CALENDAR_GREEN: Color = 0xff4caf50;
-export const CALENDAR_BLUE: Color = 0xff2196f3;
+/** Dark enough for the white rain and snow words at their small size (4.6 : 1). */
+export const CALENDAR_BLUE: Color = 0xff1976d2;
 
 const ENGLISH_MONTH = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' });
 
