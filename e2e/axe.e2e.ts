@@ -29,8 +29,8 @@ const TEXTS = {
     agree: 'Agree',
     cancel: 'Cancel',
     requestPermission: 'Request permission',
-    moon: '月相',
-    account: '用户管理',
+    moon: 'Moon phase',
+    account: 'User management',
     addCity: 'Add city',
   },
 } as const;

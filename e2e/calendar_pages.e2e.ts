@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { MoonUtils } from '../src/utils/moon_utils';
+import { ENGLISH_MOON_NAMES } from '../src/module/moon/view_model/moon_view_model';
+import { moonMomentOf, MoonUtils } from '../src/utils/moon_utils';
 import { Finger } from './helpers/finger';
 import { APP_URL, SERVICES_URL, closeBrowser, openPhone, resetServices } from './helpers/phone';
 import { shotPath } from './helpers/build_env';
@@ -9,7 +10,7 @@ type Language = 'zh-CN' | 'en-US';
 
 const TEXTS = {
   'zh-CN': { agree: '同意', back: '返回', calendar: '日历', details: '天气详情', moon: '月相' },
-  'en-US': { agree: 'Agree', back: 'Back', calendar: 'Calendar', details: '天气详情', moon: '月相' },
+  'en-US': { agree: 'Agree', back: 'Back', calendar: 'Calendar', details: 'Weather details', moon: 'Moon phase' },
 } as const;
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -45,16 +46,60 @@ async function expectTappable(locator: Locator): Promise<void> {
   expect(reachable).toBe(true);
 }
 
-/** Swipes the shown month sideways with a finger and waits for the month it turns to. */
+/** Which months the first grid shows in every frame from now on, until `stop`. */
+async function sampleShownMonths(page: Page): Promise<{ stop: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    const sampler = { seen, on: true };
+    (window as unknown as { monthSampler: typeof sampler }).monthSampler = sampler;
+    const sample = () => {
+      if (!sampler.on) return;
+      const frame = document.querySelector('.month-calendar__frame')?.getBoundingClientRect();
+      for (const panel of document
+        .querySelector('.month-calendar__frame')
+        ?.querySelectorAll('.month-calendar__panel') ?? []) {
+        const box = panel.getBoundingClientRect();
+        const overlap = frame === undefined ? 0 : Math.min(box.right, frame.right) - Math.max(box.left, frame.left);
+        const month = panel.querySelector('[data-date]')?.getAttribute('data-date')?.slice(0, 7);
+        if (overlap > 1 && month !== undefined) seen.add(month);
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  return {
+    stop: async () => {
+      // Until the track has come to rest.
+      await page.waitForFunction(() => document.querySelector('.month-calendar__track')?.getAnimations().length === 0);
+      return page.evaluate(() => {
+        const sampler = (window as unknown as { monthSampler: { seen: Set<string>; on: boolean } }).monthSampler;
+        sampler.on = false;
+        return [...sampler.seen].sort();
+      });
+    },
+  };
+}
+
+/**
+ * Swipes the shown month sideways with a finger and waits for the month it turns to; no frame of the
+ * turn shows a month but the old and the new one.
+ */
 async function turnMonth(page: Page, finger: Finger, direction: 1 | -1): Promise<void> {
   const month = page.getByTestId('month-calendar').first();
   const before = await month.getAttribute('data-month');
-  const box = await page.locator('.month-calendar__frame').boundingBox();
+  const box = await page.locator('.month-calendar__frame').first().boundingBox();
   if (!box) throw new Error('the month grid is not on screen');
   const y = box.y + Math.min(box.height / 2, 120);
   const [from, to] = direction === 1 ? [box.x + box.width - 30, box.x + 40] : [box.x + 40, box.x + box.width - 30];
+  const sampler = await sampleShownMonths(page);
   await finger.drag({ x: from, y }, { x: to, y: y + 4 });
   await expect.poll(() => month.getAttribute('data-month')).not.toBe(before);
+  const after = (await month.getAttribute('data-month')) ?? '';
+  const key = (shown: string | null) => {
+    const [year, number] = (shown ?? '').split('-').map(Number);
+    return `${year}-${pad2(number)}`;
+  };
+  expect(await sampler.stop()).toEqual([key(before), key(after)].sort());
 }
 
 /** Shows the month of a day (at most a month or two away) and taps the day. */
@@ -171,7 +216,9 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
       .evaluate((element) => element.scrollTo(0, 0));
     await calendarButton.tap();
     await calendar.waitFor();
-    await expect.poll(() => page.getByTestId('month-title').first().textContent()).toBe('1985年06月');
+    await expect
+      .poll(() => page.getByTestId('month-title').first().textContent())
+      .toBe(language === 'zh-CN' ? '1985年06月' : 'June 1985');
     await tapDay(page, finger, new Date(1985, 5, 15));
     const lines = ['almanac-lunar', 'almanac-sexagenary', 'almanac-宜-text'].map((id) => calendar.getByTestId(id));
     await expect.poll(() => lines[0].textContent()).toBe(' 四月 廿七·双子座');
@@ -202,8 +249,10 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     const name = moon.getByTestId('moon-phase-name');
     const verses = moon.getByTestId('moon-verse');
     const expectDetailOf = async (day: Date) => {
-      await expect.poll(() => name.textContent()).toBe(MoonUtils.getMoonName(day));
-      expect(await verses.allTextContents()).toEqual(MoonUtils.getMoonPoetry(day));
+      const phase = MoonUtils.calculateMoonPhase(moonMomentOf(day));
+      const names = language === 'zh-CN' ? MoonUtils.MOON_NAMES : ENGLISH_MOON_NAMES;
+      await expect.poll(() => name.textContent()).toBe(names[phase]);
+      expect(await verses.allTextContents()).toEqual(MoonUtils.getMoonPoetry(moonMomentOf(day)));
     };
     await expectDetailOf(new Date());
     await expect.poll(() => dayCell(page, new Date()).getAttribute('aria-selected')).toBe('true');
@@ -212,7 +261,8 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     const byPhase = new Map<number, Date>();
     for (let days = 0; byPhase.size < 8; days++) {
       const day = daysFromToday(days);
-      if (!byPhase.has(MoonUtils.calculateMoonPhase(day))) byPhase.set(MoonUtils.calculateMoonPhase(day), day);
+      const phase = MoonUtils.calculateMoonPhase(moonMomentOf(day));
+      if (!byPhase.has(phase)) byPhase.set(phase, day);
     }
     for (const day of [...byPhase.values()].sort((a, b) => a.getTime() - b.getTime())) {
       await tapDay(page, finger, day);
@@ -224,6 +274,32 @@ describe.each(['zh-CN', 'en-US'] as const)('the calendar pages in %s at phone si
     await moon.getByRole('button', { name: TEXTS[language].back }).tap();
     await moon.waitFor({ state: 'detached' });
     await expect.poll(() => menu.getByTestId('red-dot').count()).toBe(0);
+    await context.close();
+  });
+
+  it('names 满月 on the Mid-Autumn day 2024-09-17 and on the days of the full and new moons around it', async () => {
+    const { context, page } = await openPhone(language, { geolocation: true });
+    const finger = new Finger(await context.newCDPSession(page));
+    // The evening of the Mid-Autumn festival, some hours before the full moon.
+    await page.clock.setFixedTime(new Date(2024, 8, 17, 20));
+    await start(page, language);
+    await page.getByTestId('more-actions').tap();
+    await page.getByRole('menuitem', { name: TEXTS[language].moon }).tap();
+    const moon = page.getByTestId('moon-page');
+    const name = moon.getByTestId('moon-phase-name');
+    const [full, fresh] = language === 'zh-CN' ? ['满月', '新月'] : ['Full moon', 'New moon'];
+    await expect.poll(() => name.textContent()).toBe(full);
+    // Published moments, UTC; each day is taken where the phone is.
+    for (const [moment, phase] of [
+      ['2024-09-03T01:55Z', fresh],
+      ['2024-09-18T02:34Z', full],
+      ['2024-10-02T18:49Z', fresh],
+      ['2024-10-17T11:26Z', full],
+    ] as const) {
+      const instant = new Date(moment);
+      await tapDay(page, finger, new Date(instant.getFullYear(), instant.getMonth(), instant.getDate()));
+      await expect.poll(() => name.textContent()).toBe(phase);
+    }
     await context.close();
   });
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, closeBrowser, historySettled, openPhone, pagesSettled, resetServices } from './helpers/phone';
+import {
+  APP_URL,
+  closeBrowser,
+  historySettled,
+  openPhone,
+  pagesSettled,
+  resetServices,
+  weatherControl,
+} from './helpers/phone';
 import { Finger } from './helpers/finger';
 import { shotPath } from './helpers/build_env';
 
@@ -147,4 +155,27 @@ describe('city management at phone size', () => {
     await expect.poll(() => cityNames(page)).toHaveLength(1);
     await context.close();
   });
+
+  it.each(['zh-CN', 'en-US'] as const)(
+    '%s: a failed search keeps the results of the one before, with its toast',
+    async (locale) => {
+      const { context, page } = await openPhone(locale);
+      await openCityPage(page);
+      await page.getByRole('button', { name: ADD_CITY }).tap();
+      const field = page.getByRole('searchbox', { name: SEARCH_HINT });
+      await field.fill('杭州');
+      await field.press('Enter');
+      const results = page.locator('.city-add-page__result');
+      await results.first().waitFor();
+      const found = await results.allTextContents();
+
+      await weatherControl('fault', { service: 'lookup', kind: 'http', status: 500 });
+      await field.fill('上海');
+      await field.press('Enter');
+      await page.getByText(locale === 'zh-CN' ? '查询出错' : 'SearchError', { exact: true }).waitFor();
+      expect(await results.allTextContents()).toEqual(found);
+      expect(await page.locator('.city-add-page__hot-city').count()).toBe(0);
+      await context.close();
+    },
+  );
 });

@@ -24,7 +24,7 @@ const TEXTS = {
     place: 'New York',
     oldPlace: 'New York',
     entries: [
-      '用户管理',
+      'User management',
       'City management',
       'Dynamic background',
       'Font selection',

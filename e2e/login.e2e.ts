@@ -19,14 +19,37 @@ const NUMBER = '13712345678';
 const control = (path: string, init?: RequestInit) => fetch(`${SERVICES_URL}/__control/backend/${path}`, init);
 
 const TEXTS = {
-  'zh-CN': { refreshed: '刷新成功', failed: '操作失败，请检查网络后重试', confirm: '确认', refresh: '刷新' },
-  'en-US': {
+  'zh-CN': {
     refreshed: '刷新成功',
+    failed: '操作失败，请检查网络后重试',
+    confirm: '确认',
+    refresh: '刷新',
+    userManage: '用户管理',
+    userLogin: '用户登录',
+    phoneNumber: '手机号',
+    verifyCode: '验证码',
+    sendCode: '发送验证码',
+    login: '登录',
+    logout: '退出登录',
+    unRegister: '注销',
+  },
+  'en-US': {
+    refreshed: 'Refreshed',
     failed: 'That did not work. Check the network and try again',
     confirm: 'Confirm',
     refresh: 'Refresh',
+    userManage: 'User management',
+    userLogin: 'User login',
+    phoneNumber: 'Phone number',
+    verifyCode: 'Code',
+    sendCode: 'Send code',
+    login: 'Log in',
+    logout: 'Log out',
+    unRegister: 'Delete account',
   },
 } as const;
+
+type Locale = keyof typeof TEXTS;
 
 async function openMainPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -37,9 +60,9 @@ async function openMainPage(page: Page): Promise<void> {
   await page.getByTestId('main-page').waitFor();
 }
 
-async function openAccountEntry(page: Page): Promise<void> {
+async function openAccountEntry(page: Page, locale: Locale = 'zh-CN'): Promise<void> {
   await page.getByTestId('drawer-button').tap();
-  await page.getByRole('button', { name: '用户管理' }).tap();
+  await page.getByRole('button', { name: TEXTS[locale].userManage }).tap();
 }
 
 /**
@@ -72,15 +95,16 @@ const storedUser = async (id: string) =>
     (document) => document.$id === id,
   );
 
-async function logIn(page: Page, phoneNumber: string): Promise<void> {
-  await openAccountEntry(page);
-  await page.getByRole('heading', { name: '用户登录' }).waitFor();
-  await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '发送验证码' }).tap();
+async function logIn(page: Page, locale: Locale, phoneNumber: string): Promise<void> {
+  const text = TEXTS[locale];
+  await openAccountEntry(page, locale);
+  await page.getByRole('heading', { name: text.userLogin }).waitFor();
+  await page.getByLabel(text.phoneNumber).fill(phoneNumber);
+  await page.getByRole('button', { name: text.sendCode }).tap();
   await page.getByRole('button', { name: '60S' }).waitFor();
-  await page.getByLabel('验证码').fill(await lastCode(phoneNumber));
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByRole('heading', { name: '用户管理' }).waitFor();
+  await page.getByLabel(text.verifyCode, { exact: true }).fill(await lastCode(phoneNumber));
+  await page.getByRole('button', { name: text.login, exact: true }).tap();
+  await page.getByRole('heading', { name: text.userManage }).waitFor();
 }
 
 describe('phone login and the account page at phone size', () => {
@@ -95,8 +119,8 @@ describe('phone login and the account page at phone size', () => {
       await openMainPage(page);
 
       // The fields take digits only, eleven and six at most.
-      await openAccountEntry(page);
-      const number = page.getByLabel('手机号');
+      await openAccountEntry(page, locale);
+      const number = page.getByLabel(text.phoneNumber);
       await number.pressSequentially('13a71234567890');
       expect(await number.inputValue()).toBe('13712345678');
       // A pasted number with blanks or dashes keeps all its digits.
@@ -104,22 +128,22 @@ describe('phone login and the account page at phone size', () => {
       expect(await number.inputValue()).toBe('13712345678');
       await number.fill('137-1234-5678');
       expect(await number.inputValue()).toBe('13712345678');
-      const code = page.getByLabel('验证码');
+      const code = page.getByLabel(text.verifyCode, { exact: true });
       await code.pressSequentially('12x34567');
       expect(await code.inputValue()).toBe('123456');
       await page.screenshot({ path: shotPath(`tovana-login-${locale}.png`) });
       await page.locator('[data-placement="top"] header button').first().tap();
-      await page.getByRole('heading', { name: '用户登录' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: text.userLogin }).waitFor({ state: 'detached' });
 
-      await logIn(page, NUMBER);
+      await logIn(page, locale, NUMBER);
       await expect.poll(() => page.getByTestId('bound-number').textContent()).toContain('137******78');
       await page.screenshot({ path: shotPath(`tovana-account-${locale}.png`) });
 
       // A reload restores the session: the entry opens the account page again.
       await reload(page);
       await page.getByTestId('main-page').waitFor();
-      await openAccountEntry(page);
-      await page.getByRole('heading', { name: '用户管理' }).waitFor();
+      await openAccountEntry(page, locale);
+      await page.getByRole('heading', { name: text.userManage }).waitFor();
       await page.getByRole('button', { name: text.refresh }).tap();
       await toast(page, text.refreshed);
       const id = await page.evaluate(
@@ -163,15 +187,15 @@ describe('phone login and the account page at phone size', () => {
       expect((await storedUser(id))?.isDelete).toBe(false);
 
       // Log out, then back in for the deregistration.
-      await page.getByRole('button', { name: '退出登录' }).tap();
-      await page.getByRole('heading', { name: '用户管理' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: text.logout }).tap();
+      await page.getByRole('heading', { name: text.userManage }).waitFor({ state: 'detached' });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await resetServices();
       // The closed page steps the browser back off its history entry; a reload before that lands is aborted.
       await historySettled(page);
       await reload(page);
       await page.getByTestId('main-page').waitFor();
-      await logIn(page, NUMBER);
+      await logIn(page, locale, NUMBER);
       const second = await page.evaluate(
         () =>
           (JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.user_key') ?? '""')) as { $id: string }).$id,
@@ -179,15 +203,15 @@ describe('phone login and the account page at phone size', () => {
 
       // The backend gone mid-way: the deregistration fails and the user stays logged in.
       await control('offline', { method: 'POST' });
-      await page.getByRole('button', { name: '注销' }).tap();
+      await page.getByRole('button', { name: text.unRegister }).tap();
       await page.getByRole('dialog').getByRole('button', { name: text.confirm }).tap();
       await toast(page, text.failed);
-      await page.getByRole('heading', { name: '用户管理' }).waitFor();
+      await page.getByRole('heading', { name: text.userManage }).waitFor();
       await control('online', { method: 'POST' });
 
-      await page.getByRole('button', { name: '注销' }).tap();
+      await page.getByRole('button', { name: text.unRegister }).tap();
       await page.getByRole('dialog').getByRole('button', { name: text.confirm }).tap();
-      await page.getByRole('heading', { name: '用户管理' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: text.userManage }).waitFor({ state: 'detached' });
       expect((await storedUser(second))?.isDelete).toBe(true);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_key'))).toBe('""');
       await context.close();
@@ -290,7 +314,8 @@ describe('login failures at phone size', () => {
     const { context, page } = await loginPage();
     await act(page);
     const shown = page.locator('.overlay-toast');
-    await expect.poll(() => shown.textContent()).toMatch(says);
+    // A toast asked for before (the location's) is read in full first.
+    await expect.poll(() => shown.textContent(), { timeout: 10_000 }).toMatch(says);
     // The cause stays: no second toast of a general failure takes its place.
     await page.getByRole('button', { name: '登录', exact: true }).hover();
     expect(await shown.textContent()).toMatch(says);

@@ -24,6 +24,12 @@ const PLACES = [
   { region: /长春|Changchun/, location: '125.31837,43.83370' },
 ] as const;
 
+/** How the two are told apart where they stand side by side. */
+const APART = {
+  'zh-CN': ['北京 朝阳', '长春 朝阳'],
+  'en-US': ['Beijing Chaoyang', 'Changchun Chaoyang'],
+} as const;
+
 async function openCityPage(page: Page): Promise<void> {
   await historySettled(page);
   await page.goto(CITY_PAGE);
@@ -86,7 +92,8 @@ describe('two places of one short name at phone size', () => {
         .nth(index + 1)
         .tap();
       await page.getByRole('heading', { name: CITY_MANAGE }).waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('city-title').textContent()).toMatch(/朝阳|Chaoyang/);
+      // The title tells it from the other 朝阳, as the timed-push wheel below does.
+      await expect.poll(() => page.getByTestId('city-title').textContent()).toBe(APART[locale][index]);
       const temp = shownCityPage(page).getByTestId('now-temp');
       await expect
         // The sections fade in once the page has its weather.
@@ -114,9 +121,7 @@ describe('two places of one short name at phone size', () => {
       names.push(await wheel.getAttribute('aria-valuetext'));
       await wheel.press('ArrowDown');
     }
-    expect(names.slice(1)).toEqual(
-      locale === 'zh-CN' ? ['北京 朝阳', '长春 朝阳'] : ['Beijing Chaoyang', 'Changchun Chaoyang'],
-    );
+    expect(names.slice(1)).toEqual(APART[locale]);
     await context.close();
   });
 });

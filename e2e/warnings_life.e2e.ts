@@ -5,6 +5,8 @@ import { Finger } from './helpers/finger';
 import { closeBrowser, openPhone, resetServices, weatherControl } from './helpers/phone';
 import { shotPath } from './helpers/build_env';
 
+const SHOTS = process.env.E2E_SHOTS ?? '.test-results/shots';
+
 const TEXTS = {
   'zh-CN': {
     warningsTitle: '灾害预警',
@@ -17,6 +19,8 @@ const TEXTS = {
     carWash: '洗车指数',
     nextEffect: '更改将在下次更新时生效',
     settings: '应用设置',
+    selectAll: '全选',
+    cancel: '取消',
   },
   'en-US': {
     warningsTitle: 'Disaster warning',
@@ -29,6 +33,8 @@ const TEXTS = {
     carWash: 'Car wash',
     nextEffect: 'The changes will take effect in the next update',
     settings: 'Application settings',
+    selectAll: 'Select all',
+    cancel: 'Cancel',
   },
 } as const;
 
@@ -56,6 +62,35 @@ const indicesTypes = async () =>
   ((await weatherControl('requests')).requests ?? [])
     .filter((request) => request.path === 'indices/1d')
     .map((request) => new URLSearchParams(request.query).get('type'));
+
+/** The names of the life grid's cells; a cell reads its name, which ends in 指数, then its category. */
+const cellNames = (page: Page) =>
+  shownCityPage(page)
+    .getByTestId('life-cell')
+    .evaluateAll((cells) => cells.map((cell) => /^.*?指数/.exec(cell.textContent ?? '')?.[0] ?? ''));
+
+/** From the city page through the drawer to the life-index settings. */
+async function openLifeSettings(page: Page, language: Language): Promise<void> {
+  const texts = TEXTS[language];
+  await page.getByTestId('drawer-button').tap();
+  // The settings group stays open from an earlier visit.
+  const entry = page.getByTestId('main-drawer').getByText(texts.lifeTitle, { exact: true });
+  if (!(await entry.isVisible()))
+    await page.getByTestId('main-drawer').getByRole('button', { name: texts.settings }).tap();
+  await entry.tap();
+  await page.getByRole('checkbox', { name: texts.carWash }).waitFor();
+}
+
+/** Back from the life-index settings to the city page. */
+async function closeLifeSettings(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: TEXTS[language].back }).last().tap();
+  await page.getByRole('checkbox', { name: TEXTS[language].carWash }).waitFor({ state: 'detached' });
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelector('.main-page__drawer-layer')?.hasAttribute('data-open') ?? false),
+    )
+    .toBe(false);
+}
 
 const cardTitles = (page: Page) =>
   page.getByTestId('damage-card').evaluateAll((cards) => cards.map((card) => card.querySelector('div')?.textContent));
@@ -191,12 +226,54 @@ describe.each(['zh-CN', 'en-US'] as const)('warnings and life indices in %s at p
     await page.getByTestId('drawer-button').waitFor();
     await finger.drag({ x: 195, y: 220 }, { x: 195, y: 560 });
     await expect.poll(() => indicesTypes()).toEqual(['2,4,5,7,9,13', '4,5,7,9,13']);
-    const cellNames = () =>
-      shownCityPage(page)
-        .getByTestId('life-cell')
-        // A cell reads its name, which ends in 指数, then its category.
-        .evaluateAll((cells) => cells.map((cell) => /^.*?指数/.exec(cell.textContent ?? '')?.[0] ?? ''));
-    await expect.poll(cellNames).toEqual(['钓鱼指数', '紫外线指数', '花粉过敏指数', '感冒指数', '化妆指数']);
+    await expect
+      .poll(() => cellNames(page))
+      .toEqual(['钓鱼指数', '紫外线指数', '花粉过敏指数', '感冒指数', '化妆指数']);
+    await context.close();
+  });
+
+  it('shows the choice at once, from the stored reply when the indices request fails; none chosen takes the card away', async () => {
+    const texts = TEXTS[language];
+    const { context, page } = await openPhone(language);
+    const finger = new Finger(await context.newCDPSession(page));
+    await startAtDefaultPlace(page, language);
+    const card = shownCityPage(page).getByTestId('life-card');
+    if (language === 'zh-CN') await expect.poll(() => cellNames(page)).toHaveLength(6);
+    await weatherControl('fault', { path: 'indices/1d', kind: 'http', status: 500 });
+
+    await openLifeSettings(page, language);
+    await page.locator('[data-life-id="2"]').getByText(texts.carWash, { exact: true }).tap();
+    await closeLifeSettings(page, language);
+    const remaining = ['钓鱼指数', '紫外线指数', '花粉过敏指数', '感冒指数', '化妆指数'];
+    if (language === 'zh-CN') {
+      await expect.poll(() => cellNames(page)).toEqual(remaining);
+      await shownCityPage(page)
+        .getByTestId('city-page-scroll')
+        .evaluate((element) => element.scrollTo(0, 0));
+      await finger.drag({ x: 195, y: 220 }, { x: 195, y: 560 });
+      await expect.poll(() => indicesTypes()).toEqual(['2,4,5,7,9,13', '4,5,7,9,13']);
+      await page
+        .getByText(/HTTP 500/)
+        .first()
+        .waitFor();
+      expect(await cellNames(page)).toEqual(remaining);
+      await page.screenshot({ path: `${SHOTS}/life_failed_${language}.png` });
+    }
+
+    // None chosen: the card goes as the settings close, and comes back with a choice.
+    await openLifeSettings(page, language);
+    await page.getByRole('button', { name: texts.selectAll }).tap();
+    await page.getByRole('button', { name: texts.cancel }).tap();
+    await closeLifeSettings(page, language);
+    expect(await card.count()).toBe(0);
+    await openLifeSettings(page, language);
+    await page
+      .locator('[data-life-id="13"]')
+      .getByText(language === 'zh-CN' ? '化妆指数' : 'Makeup', { exact: true })
+      .tap();
+    await closeLifeSettings(page, language);
+    if (language === 'zh-CN') await expect.poll(() => cellNames(page)).toEqual(['化妆指数']);
+    else expect(await card.count()).toBe(0);
     await context.close();
   });
 });

@@ -47,6 +47,7 @@ function moon(cx: number, cy: number, r: number): Part {
   );
 }
 
+/** The cloud's outline spans about 2 to 56 across and 1 to 33 down before `scale`, its stroke included. */
 function cloud(x: number, y: number, scale: number, dark = false): Part {
   const fill = dark ? COLOURS.darkCloud : COLOURS.cloud;
   const line = dark ? COLOURS.darkCloudLine : COLOURS.cloudLine;
@@ -109,8 +110,8 @@ const night = (code: string) => code.startsWith('15') || ['350', '351', '456', '
 const light = (code: string) => (night(code) ? moon(22, 20, 11) : sun(22, 20, 9));
 
 /** Cloud over the precipitation row; `dark` for heavy weather. */
-const rainCloud = (dark: boolean) => cloud(6, 4, 1.1, dark);
-const showerCloud = () => cloud(12, 12, 0.95);
+const rainCloud = (dark: boolean) => cloud(4, 4, 1, dark);
+const showerCloud = () => cloud(8, 12, 0.9);
 
 function parts(code: string): Part {
   const n = Number(code);
@@ -122,16 +123,16 @@ function parts(code: string): Part {
       return moon(32, 32, 16);
     case '101':
     case '151':
-      return light(code) + cloud(12, 18, 1);
+      return light(code) + cloud(8, 18, 0.95);
     case '102':
     case '152':
-      return light(code) + cloud(20, 26, 0.8);
+      return light(code) + cloud(16, 26, 0.8);
     case '103':
     case '153':
-      return light(code) + cloud(16, 24, 0.9);
+      return light(code) + cloud(12, 24, 0.88);
     case '104':
     case '154':
-      return cloud(4, 6, 0.8, true) + cloud(10, 16, 1);
+      return cloud(4, 6, 0.8, true) + cloud(6, 16, 0.95);
     case '300':
     case '350':
       return light(code) + showerCloud() + drops(2, 48);

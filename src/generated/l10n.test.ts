@@ -30,20 +30,10 @@ const enUS = new Locale('en', 'US');
 describe('catalogue', () => {
   const enKeys = [...en.messages.keys()];
   const zhKeys = [...zh.messages.keys()];
-  const absentFromZh = enKeys.filter((key) => !zh.messages.has(key));
 
-  it('holds 202 English and 170 Chinese keys, none only in Chinese', () => {
+  it('holds the same 202 keys in both tables', () => {
     expect(enKeys).toHaveLength(202);
-    expect(zhKeys).toHaveLength(170);
-    expect(zhKeys.filter((key) => !en.messages.has(key))).toEqual([]);
-    expect(absentFromZh.sort()).toEqual(
-      // prettier-ignore
-      ['accountUnRegister', 'accountUnRegisterTips', 'avgTemp', 'bindPhoneNumber', 'inputPhoneNumber', 'inputVerifyCode', 'login',
-        'loginFailed', 'loginInputError', 'loginProcessing', 'loginSuccess', 'logout', 'moon', 'moonPhase',
-        'moreWeather', 'phoneNumber', 'pressure', 'rain24hours', 'rainChart', 'rainDays', 'rainLabel',
-        'registerDate', 'sendVerifyCode', 'snowLabel', 'sun', 'typhoonPath', 'unRegister', 'userHasUnRegister',
-        'userLogin', 'userManage', 'userManageTips', 'verifyCode'],
-    );
+    expect([...zhKeys].sort()).toEqual([...enKeys].sort());
   });
 
   it('has the same arguments for a key in both tables, 19 parameterised in English', () => {
@@ -52,8 +42,11 @@ describe('catalogue', () => {
     for (const key of zhKeys) expect(arity(zh, key), key).toBe(arity(en, key));
   });
 
-  it('gives every absent key a Chinese English-table text', () => {
-    for (const key of absentFromZh) expect(viaTable(en, key, 1), key).toMatch(/[\u4e00-\u9fff]/);
+  it('gives every key an English text written in English, where the catalogue has none ours', () => {
+    const chinese = enKeys.filter((key) =>
+      /[\u4e00-\u9fff]/.test(viaTable(en, key, en.messages.get(key)?.length ?? 0)),
+    );
+    expect(chinese).toEqual([]);
   });
 
   it('has one S member per key whose default is the English text, arguments in place', () => {
@@ -88,11 +81,11 @@ describe('S in each language', () => {
     { locale: enUS, read: () => S.current.humiditySimple, expected: 'Hum ' },
     { locale: enUS, read: () => S.current.appName, expected: 'Tovana' },
     { locale: zhCN, read: () => S.current.appName, expected: 'Tovana' },
-    { locale: enUS, read: () => S.current.pressure, expected: '气压' },
+    { locale: enUS, read: () => S.current.pressure, expected: 'Pressure' },
     { locale: zhCN, read: () => S.current.pressure, expected: '气压' },
-    { locale: enUS, read: () => S.current.rainFall, expected: '降水量' },
+    { locale: enUS, read: () => S.current.rainFall, expected: 'Precipitation' },
     { locale: zhCN, read: () => S.current.rainFall, expected: '降雨量' },
-    { locale: enUS, read: () => S.current.rainDays('3'), expected: '3天降水/雪' },
+    { locale: enUS, read: () => S.current.rainDays('3'), expected: '3 days of rain or snow' },
     { locale: zhCN, read: () => S.current.rainDays('3'), expected: '3天降水/雪' },
     { locale: enUS, read: () => S.current.windScale('3'), expected: '3 level' },
     { locale: zhCN, read: () => S.current.windScale('3'), expected: '3级' },

@@ -32,15 +32,15 @@ export class S {
     return lookupMessage('about', 'about');
   }
 
-  /** "账户注销" */
+  /** "Account deletion" */
   get accountUnRegister(): string {
-    return lookupMessage('账户注销', 'accountUnRegister');
+    return lookupMessage('Account deletion', 'accountUnRegister');
   }
 
-  /** "注销后，该账户及其绑定的登录方式将无法再使用，且此操作不可撤销，请谨慎操作。" */
+  /** "After deletion this account and the login methods bound to it can no longer be used. This cannot be undone, so please be careful." */
   get accountUnRegisterTips(): string {
     return lookupMessage(
-      '注销后，该账户及其绑定的登录方式将无法再使用，且此操作不可撤销，请谨慎操作。',
+      'After deletion this account and the login methods bound to it can no longer be used. This cannot be undone, so please be careful.',
       'accountUnRegisterTips',
     );
   }
@@ -105,9 +105,9 @@ export class S {
     return lookupMessage('Application settings', 'appSetting');
   }
 
-  /** "平均气温" */
+  /** "Average temperature" */
   get avgTemp(): string {
-    return lookupMessage('平均气温', 'avgTemp');
+    return lookupMessage('Average temperature', 'avgTemp');
   }
 
   /** "Background transparency" */
@@ -115,9 +115,9 @@ export class S {
     return lookupMessage('Background transparency', 'backgroundTranslate');
   }
 
-  /** "绑定手机" */
+  /** "Bound phone" */
   get bindPhoneNumber(): string {
-    return lookupMessage('绑定手机', 'bindPhoneNumber');
+    return lookupMessage('Bound phone', 'bindPhoneNumber');
   }
 
   /** "Calendar" */
@@ -300,9 +300,9 @@ export class S {
     return lookupMessage('Reward a good comment', 'goodRate');
   }
 
-  /** "最后数字代表降水概率" */
+  /** "The last number is the chance of precipitation" */
   get hourlyWeatherTips(): string {
-    return lookupMessage('最后数字代表降水概率', 'hourlyWeatherTips');
+    return lookupMessage('The last number is the chance of precipitation', 'hourlyWeatherTips');
   }
 
   /** "humidity" */
@@ -328,14 +328,14 @@ export class S {
     return lookupMessage('Historic place names are for reference only', 'ifOldCityError');
   }
 
-  /** "输入手机号" */
+  /** "Enter the phone number" */
   get inputPhoneNumber(): string {
-    return lookupMessage('输入手机号', 'inputPhoneNumber');
+    return lookupMessage('Enter the phone number', 'inputPhoneNumber');
   }
 
-  /** "输入验证码" */
+  /** "Enter the code" */
   get inputVerifyCode(): string {
-    return lookupMessage('输入验证码', 'inputVerifyCode');
+    return lookupMessage('Enter the code', 'inputVerifyCode');
   }
 
   /** "Movement" */
@@ -446,34 +446,34 @@ export class S {
     return lookupMessage('Positioning switch is not turned on', 'locationServerDisable');
   }
 
-  /** "登录" */
+  /** "Log in" */
   get login(): string {
-    return lookupMessage('登录', 'login');
+    return lookupMessage('Log in', 'login');
   }
 
-  /** "登录失败" */
+  /** "Login failed" */
   get loginFailed(): string {
-    return lookupMessage('登录失败', 'loginFailed');
+    return lookupMessage('Login failed', 'loginFailed');
   }
 
-  /** "手机号或验证码格式错误" */
+  /** "The phone number or the code is not valid" */
   get loginInputError(): string {
-    return lookupMessage('手机号或验证码格式错误', 'loginInputError');
+    return lookupMessage('The phone number or the code is not valid', 'loginInputError');
   }
 
-  /** "登陆中..." */
+  /** "Logging in..." */
   get loginProcessing(): string {
-    return lookupMessage('登陆中...', 'loginProcessing');
+    return lookupMessage('Logging in...', 'loginProcessing');
   }
 
-  /** "登录成功" */
+  /** "Logged in" */
   get loginSuccess(): string {
-    return lookupMessage('登录成功', 'loginSuccess');
+    return lookupMessage('Logged in', 'loginSuccess');
   }
 
-  /** "退出登录" */
+  /** "Log out" */
   get logout(): string {
-    return lookupMessage('退出登录', 'logout');
+    return lookupMessage('Log out', 'logout');
   }
 
   /** "Highest {day1} {temp1} Lowest {day2} {temp2}" */
@@ -495,19 +495,19 @@ export class S {
     return lookupMessage('Minute precipitation', 'minutesRain');
   }
 
-  /** "月亮" */
+  /** "Moon" */
   get moon(): string {
-    return lookupMessage('月亮', 'moon');
+    return lookupMessage('Moon', 'moon');
   }
 
-  /** "月相" */
+  /** "Moon phase" */
   get moonPhase(): string {
-    return lookupMessage('月相', 'moonPhase');
+    return lookupMessage('Moon phase', 'moonPhase');
   }
 
-  /** "更多天气" */
+  /** "More weather" */
   get moreWeather(): string {
-    return lookupMessage('更多天气', 'moreWeather');
+    return lookupMessage('More weather', 'moreWeather');
   }
 
   /** "week after next" */
@@ -616,9 +616,9 @@ export class S {
     return lookupMessage(`${text(time)} publish`, 'params_pubTime', [time]);
   }
 
-  /** "手机号" */
+  /** "Phone number" */
   get phoneNumber(): string {
-    return lookupMessage('手机号', 'phoneNumber');
+    return lookupMessage('Phone number', 'phoneNumber');
   }
 
   /** "Mobile phone permission: This permission is required to obtain basic information of the mobile phone, such as the model, so that it is convenient to analyze the problem and correct it in time when an error occurs." */
@@ -644,9 +644,9 @@ export class S {
     return lookupMessage(`${text(value)} mm`, 'precip_unit', [value]);
   }
 
-  /** "气压" */
+  /** "Pressure" */
   get pressure(): string {
-    return lookupMessage('气压', 'pressure');
+    return lookupMessage('Pressure', 'pressure');
   }
 
   /** "Preview" */
@@ -672,24 +672,24 @@ export class S {
     return lookupMessage('Radar Weather', 'radarPage');
   }
 
-  /** "24小时降水" */
+  /** "24-hour precipitation" */
   get rain24hours(): string {
-    return lookupMessage('24小时降水', 'rain24hours');
+    return lookupMessage('24-hour precipitation', 'rain24hours');
   }
 
-  /** "降水趋势" */
+  /** "Precipitation trend" */
   get rainChart(): string {
-    return lookupMessage('降水趋势', 'rainChart');
+    return lookupMessage('Precipitation trend', 'rainChart');
   }
 
-  /** "{days}天降水/雪" */
+  /** "{days} days of rain or snow" */
   rainDays(days: unknown): string {
-    return lookupMessage(`${text(days)}天降水/雪`, 'rainDays', [days]);
+    return lookupMessage(`${text(days)} days of rain or snow`, 'rainDays', [days]);
   }
 
-  /** "降水量" */
+  /** "Precipitation" */
   get rainFall(): string {
-    return lookupMessage('降水量', 'rainFall');
+    return lookupMessage('Precipitation', 'rainFall');
   }
 
   /** "Heavy rain" */
@@ -697,9 +697,9 @@ export class S {
     return lookupMessage('Heavy rain', 'rainHeavy');
   }
 
-  /** "雨" */
+  /** "Rain" */
   get rainLabel(): string {
-    return lookupMessage('雨', 'rainLabel');
+    return lookupMessage('Rain', 'rainLabel');
   }
 
   /** "Moderate rain" */
@@ -725,9 +725,9 @@ export class S {
     return lookupMessage('Give a good comment', 'rateTitle');
   }
 
-  /** "刷新成功" */
+  /** "Refreshed" */
   get refreshSuccess(): string {
-    return lookupMessage('刷新成功', 'refreshSuccess');
+    return lookupMessage('Refreshed', 'refreshSuccess');
   }
 
   /** "Refuse" */
@@ -735,9 +735,9 @@ export class S {
     return lookupMessage('Refuse', 'refuse');
   }
 
-  /** "注册日期" */
+  /** "Registered on" */
   get registerDate(): string {
-    return lookupMessage('注册日期', 'registerDate');
+    return lookupMessage('Registered on', 'registerDate');
   }
 
   /** "Air quality request failed, please check the network and refresh" */
@@ -820,9 +820,9 @@ export class S {
     return lookupMessage('Send failed', 'sendFailed');
   }
 
-  /** "发送验证码" */
+  /** "Send code" */
   get sendVerifyCode(): string {
-    return lookupMessage('发送验证码', 'sendVerifyCode');
+    return lookupMessage('Send code', 'sendVerifyCode');
   }
 
   /** "Share" */
@@ -880,9 +880,9 @@ export class S {
     return lookupMessage('Simple skin', 'skinSimple');
   }
 
-  /** "雪" */
+  /** "Snow" */
   get snowLabel(): string {
-    return lookupMessage('雪', 'snowLabel');
+    return lookupMessage('Snow', 'snowLabel');
   }
 
   /** "Storage permission: This permission is needed to save error logs, so that we can change application problems and let you get a better user experience." */
@@ -893,9 +893,9 @@ export class S {
     );
   }
 
-  /** "太阳" */
+  /** "Sun" */
   get sun(): string {
-    return lookupMessage('太阳', 'sun');
+    return lookupMessage('Sun', 'sun');
   }
 
   /** "Sunset" */
@@ -968,9 +968,9 @@ export class S {
     return lookupMessage('translation', 'translate');
   }
 
-  /** "台风路径" */
+  /** "Typhoon track" */
   get typhoonPath(): string {
-    return lookupMessage('台风路径', 'typhoonPath');
+    return lookupMessage('Typhoon track', 'typhoonPath');
   }
 
   /** "{value} μg/m³" */
@@ -978,9 +978,9 @@ export class S {
     return lookupMessage(`${text(value)} μg/m³`, 'ugm3', [value]);
   }
 
-  /** "注销" */
+  /** "Delete account" */
   get unRegister(): string {
-    return lookupMessage('注销', 'unRegister');
+    return lookupMessage('Delete account', 'unRegister');
   }
 
   /** "Unzipping..." */
@@ -998,25 +998,25 @@ export class S {
     return lookupMessage('User Agreement', 'userAgreement');
   }
 
-  /** "用户已注销，不可登陆" */
+  /** "This account has been deleted and cannot log in" */
   get userHasUnRegister(): string {
-    return lookupMessage('用户已注销，不可登陆', 'userHasUnRegister');
+    return lookupMessage('This account has been deleted and cannot log in', 'userHasUnRegister');
   }
 
-  /** "用户登录" */
+  /** "User login" */
   get userLogin(): string {
-    return lookupMessage('用户登录', 'userLogin');
+    return lookupMessage('User login', 'userLogin');
   }
 
-  /** "用户管理" */
+  /** "User management" */
   get userManage(): string {
-    return lookupMessage('用户管理', 'userManage');
+    return lookupMessage('User management', 'userManage');
   }
 
-  /** "登录并非必须，不登录也可以使用全部天气功能；未经您的同意，我们不会读取您的任何隐私信息。" */
+  /** "Logging in is optional: every weather feature works without it. We never read any of your private information without your consent." */
   get userManageTips(): string {
     return lookupMessage(
-      '登录并非必须，不登录也可以使用全部天气功能；未经您的同意，我们不会读取您的任何隐私信息。',
+      'Logging in is optional: every weather feature works without it. We never read any of your private information without your consent.',
       'userManageTips',
     );
   }
@@ -1051,9 +1051,9 @@ export class S {
     return lookupMessage('Strongest', 'uvLv5');
   }
 
-  /** "验证码" */
+  /** "Code" */
   get verifyCode(): string {
-    return lookupMessage('验证码', 'verifyCode');
+    return lookupMessage('Code', 'verifyCode');
   }
 
   /** "Video downloaded" */
@@ -1066,9 +1066,9 @@ export class S {
     return lookupMessage('visibility', 'vis');
   }
 
-  /** "天气详情" */
+  /** "Weather details" */
   get weatherDetail(): string {
-    return lookupMessage('天气详情', 'weatherDetail');
+    return lookupMessage('Weather details', 'weatherDetail');
   }
 
   /** "Weather information has expired, please refresh" */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MoonPhase, MoonUtils } from './moon_utils';
+import { runInTimeZone, TIME_ZONES } from '../test/time_zones';
+import { moonMomentOf, MoonPhase, MoonUtils } from './moon_utils';
 
 /** Distance between two angles on the circle. */
 const angleGap = (a: number, b: number) => {
@@ -48,6 +49,54 @@ describe('phase index and name', () => {
     const [y, m, d] = text.split('-').map(Number);
     expect(MoonUtils.calculateMoonPhase(new Date(y, m - 1, d))).toBe(index);
     expect(MoonUtils.getMoonName(new Date(y, m - 1, d))).toBe(name);
+  });
+});
+
+// Full and new moons from published almanacs, UTC; 2024-09-18T02:34Z is the Mid-Autumn full moon, on the
+// 17th in the Americas and the 18th in China.
+const FULL_AND_NEW = [
+  { moment: '2022-09-10T09:59Z', name: '满月' },
+  { moment: '2023-01-21T20:53Z', name: '新月' },
+  { moment: '2023-08-31T01:36Z', name: '满月' },
+  { moment: '2024-02-09T22:59Z', name: '新月' },
+  { moment: '2024-03-25T07:00Z', name: '满月' },
+  { moment: '2024-09-03T01:55Z', name: '新月' },
+  { moment: '2024-09-18T02:34Z', name: '满月' },
+  { moment: '2024-12-15T09:02Z', name: '满月' },
+  { moment: '2024-12-30T22:27Z', name: '新月' },
+  { moment: '2025-01-13T22:27Z', name: '满月' },
+  { moment: '2025-01-29T12:36Z', name: '新月' },
+  { moment: '2025-10-07T03:47Z', name: '满月' },
+  { moment: '2026-02-17T12:01Z', name: '新月' },
+];
+
+describe.each(TIME_ZONES)('the moon of a moment in %s', (zone) => {
+  runInTimeZone(zone);
+
+  it.each(FULL_AND_NEW)('is drawn and named $name at $moment and at noon of its local day', ({ moment, name }) => {
+    const instant = new Date(moment);
+    const angle = new MoonPhase().getPhaseAngle(instant);
+    // Within a quarter of a degree, half an hour of the Moon's motion.
+    expect(angleGap(angle, name === '满月' ? 0 : Math.PI)).toBeLessThan(0.0045);
+    const noon = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate(), 12);
+    expect([MoonUtils.getMoonName(instant), MoonUtils.getMoonName(noon)]).toEqual([name, name]);
+  });
+
+  it('names the Mid-Autumn day 2024-09-17 满月 and the day after 满月', () => {
+    expect(MoonUtils.getMoonName(new Date(2024, 8, 17, 12))).toBe('满月');
+    expect(MoonUtils.getMoonName(new Date(2024, 8, 18, 12))).toBe('满月');
+  });
+});
+
+describe('the moment a calendar day shows', () => {
+  const now = new Date(2024, 8, 17, 21, 30);
+  it.each([
+    { day: new Date(2024, 8, 17), shown: now },
+    { day: new Date(2024, 8, 17, 20), shown: now },
+    { day: new Date(2024, 8, 16), shown: new Date(2024, 8, 16, 12) },
+    { day: new Date(2025, 8, 17, 23), shown: new Date(2025, 8, 17, 12) },
+  ])('$day shows $shown', ({ day, shown }) => {
+    expect(moonMomentOf(day, now)).toEqual(shown);
   });
 });
 

@@ -1,15 +1,29 @@
-const MS_PER_DAY = 86_400_000;
+import { J2000Century } from 'astronomia/base';
+import { DateToJDE } from 'astronomia/julian';
+import { position } from 'astronomia/moonposition';
+import { trueLongitude } from 'astronomia/solar';
 
-/** Brings degrees into [0, 360). */
-function reduce(degrees: number): number {
-  let value = degrees;
-  while (value >= 360) value -= 360;
-  while (value < 0) value += 360;
-  return value;
+const MS_PER_DAY = 86_400_000;
+const TWO_PI = 2 * Math.PI;
+
+/** Brings radians into [0, 2π). */
+const reduce = (radians: number): number => ((radians % TWO_PI) + TWO_PI) % TWO_PI;
+
+/**
+ * The Moon's elongation at a moment, in radians from 0 (new moon) through π (full moon) to 2π: its
+ * geocentric ecliptic longitude less the Sun's, both of the mean equinox of date.
+ */
+export function moonElongation(dateTime: Date): number {
+  const jde = DateToJDE(dateTime);
+  return reduce(position(jde).lon - trueLongitude(J2000Century(jde)).lon);
 }
 
-/** Halves away from zero, as the phase index was first defined. */
-const roundHalfAwayFromZero = (x: number): number => Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
+/** The moment whose moon a calendar day shows: now for today, else the day's local noon. */
+export function moonMomentOf(day: Date, now: Date = new Date()): Date {
+  const sameDay =
+    day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
+  return sameDay ? now : new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
+}
 
 /** The continuous phase angle that the drawing of the moon follows. */
 export class MoonPhase {
@@ -19,28 +33,9 @@ export class MoonPhase {
     return dateTime.getTime() / 365.242191 / MS_PER_DAY;
   }
 
-  /** Radians in [0, 2π): 0 at full moon, about π at new moon. */
+  /** Radians in [0, 2π): 0 at full moon, π at new moon, from the Moon's real elongation. */
   getPhaseAngle(dateTime: Date): number {
-    const reference = new Date(2000, 0, 1, 12, 0, 0);
-    const T = (this.decimalYears(dateTime) - this.decimalYears(reference)) / 100;
-    const T2 = T * T;
-    const T3 = T2 * T;
-    const T4 = T3 * T;
-    const D = reduce(297.8502042 + 445267.1115168 * T - 0.00163 * T2 + T3 / 545868 + T4 / 113065000);
-    const M = reduce(357.5291092 + 35999.0502909 * T - 0.0001536 * T2 + T3 / 24490000);
-    const M1 = reduce(134.9634114 + 477198.8676313 * T + 0.008997 * T2 - T3 / 3536000 + T4 / 14712000);
-    const sin = (degrees: number): number => Math.sin(degrees * this.radiansPerDegree);
-    const i = reduce(
-      180 -
-        D -
-        6.289 * sin(M1) +
-        2.1 * sin(M) -
-        1.274 * sin(2 * D - M1) -
-        0.658 * sin(2 * D) -
-        0.214 * sin(2 * M1) -
-        0.11 * sin(D),
-    );
-    return i * this.radiansPerDegree;
+    return reduce(Math.PI - moonElongation(dateTime));
   }
 }
 
@@ -68,19 +63,9 @@ export class MoonUtils {
     ['宋·欧阳修·月上柳梢头，人约黄昏后。', '唐·雍陶·宿客尽眠眠不得，半窗残月带潮声。'],
   ];
 
-  /** 0 to 7 from a day count on the local date. */
+  /** 0 to 7: the octant of the elongation the moment falls in, each phase centred on its own angle. */
   static calculateMoonPhase(dateTime: Date): number {
-    let year = dateTime.getFullYear();
-    let month = dateTime.getMonth() + 1;
-    const day = dateTime.getDate();
-    if (month < 4) {
-      year -= 1;
-      month += 12;
-    }
-    const x = (365.25 * year + 30.42 * month + day - 1 - 694039.09) / 29.53;
-    const fraction = x - Math.trunc(x);
-    const index = roundHalfAwayFromZero(8 * fraction + 0.5);
-    return index === 8 ? 0 : index;
+    return Math.round(moonElongation(dateTime) / (Math.PI / 4)) % 8;
   }
 
   static getMoonName(dateTime: Date): string {

@@ -116,13 +116,17 @@ describe('day labels in Chinese', () => {
 
 describe('two-hour periods', () => {
   it.each([
-    [23, 10, '子时'],
-    [0, 50, '子时'],
-    [1, 0, '丑时'],
-    [12, 59, '午时'],
-    [13, 0, '未时'],
-    [22, 59, '亥时'],
-  ])('%i:%i is %s', (hour, minute, name) => {
-    expect(TimelineUtil.getChinaHour(local(2024, 5, 7, hour, minute))).toBe(name);
+    [23, 10, '子时', 'Rat'],
+    [0, 50, '子时', 'Rat'],
+    [1, 0, '丑时', 'Ox'],
+    [12, 59, '午时', 'Horse'],
+    [13, 0, '未时', 'Goat'],
+    [22, 59, '亥时', 'Pig'],
+  ])('%i:%i is %s, in English %s', async (hour, minute, zh, en) => {
+    const name = async (locale: Locale) => {
+      await S.load(locale);
+      return TimelineUtil.getChinaHour(local(2024, 5, 7, hour, minute));
+    };
+    expect([await name(new Locale('zh', 'CN')), await name(new Locale('en', 'US'))]).toEqual([zh, en]);
   });
 });

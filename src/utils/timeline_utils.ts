@@ -1,3 +1,4 @@
+import { getCurrentLocale, shortLocale } from '../generated/intl/intl';
 import { S } from '../generated/l10n';
 import { languageCodeInForce } from './language_code';
 import { calendarDaysBetween } from './calendar_days';
@@ -131,6 +132,21 @@ export const timelineInfoMap: ReadonlyMap<string, TimelineInfo> = new Map<string
 ]);
 
 const CHINA_HOURS = ['子时', '丑时', '寅时', '卯时', '辰时', '巳时', '午时', '未时', '申时', '酉时', '戌时', '亥时'];
+/** In English the periods go by the animals they are named after. */
+const CHINA_HOURS_EN = [
+  'Rat',
+  'Ox',
+  'Tiger',
+  'Rabbit',
+  'Dragon',
+  'Snake',
+  'Horse',
+  'Goat',
+  'Monkey',
+  'Rooster',
+  'Dog',
+  'Pig',
+];
 
 function daysText(info: TimelineInfo, days: number, ms: number, level: DayFormat): string {
   switch (level) {
@@ -228,8 +244,9 @@ export class TimelineUtil {
     return s.nextAgainWeek + weekday;
   }
 
-  /** The traditional two-hour period: 23:00 to 00:59 is 子时. */
+  /** The traditional two-hour period: 23:00 to 00:59 is 子时 ("Rat" in English). */
   static getChinaHour(dateTime: Date): string {
-    return CHINA_HOURS[Math.floor(((dateTime.getHours() + 1) % 24) / 2)];
+    const index = Math.floor(((dateTime.getHours() + 1) % 24) / 2);
+    return (shortLocale(getCurrentLocale()) === 'zh' ? CHINA_HOURS : CHINA_HOURS_EN)[index] ?? '';
   }
 }

@@ -125,6 +125,7 @@ export function OverlayHost({
       {loading && <LoadingLayer key={loading.id} text={loading.text} closing={loading.closing} />}
       {toast && (
         <div
+          key={toast.id}
           className="overlay-toast"
           data-closing={toast.closing || undefined}
           style={{ paddingBottom: keyboard, animationDuration: `${TOAST_FADE_MS}ms` }}

@@ -16,19 +16,65 @@ describe('DialogUtils on the overlay layer', () => {
     vi.useRealTimers();
   });
 
-  it('keeps one toast, showing the latest message until 2.5 s after the latest request', () => {
-    DialogUtils.showToast('one');
-    vi.advanceTimersByTime(1000);
-    DialogUtils.showToast('two');
-    vi.advanceTimersByTime(1000);
-    DialogUtils.showToast('three');
-    expect(overlay().toast?.message).toBe('three');
-    vi.advanceTimersByTime(2499);
-    expect(overlay().toast).toMatchObject({ message: 'three', closing: false });
-    vi.advanceTimersByTime(1);
-    expect(overlay().toast?.closing).toBe(true);
-    vi.advanceTimersByTime(TOAST_FADE_MS);
-    expect(overlay().toast).toBeUndefined();
+  /** What the toast shows at each step: its message, "…" while it fades, "" when none. */
+  const shownAt = (steps: readonly { ms: number; ask?: string }[]) =>
+    steps.map(({ ms, ask }) => {
+      if (ask !== undefined) DialogUtils.showToast(ask);
+      vi.advanceTimersByTime(ms);
+      const toast = overlay().toast;
+      return toast === undefined ? '' : toast.closing ? '…' : toast.message;
+    });
+
+  it.each([
+    {
+      name: 'two messages in the same moment are each shown their full 2.5 s, one after the other',
+      steps: [
+        { ms: 0, ask: 'one' },
+        { ms: 0, ask: 'two' },
+        { ms: 2499 },
+        { ms: 1 },
+        { ms: TOAST_FADE_MS },
+        { ms: 2499 },
+        { ms: 1 },
+        { ms: TOAST_FADE_MS },
+      ],
+      shown: ['one', 'one', 'one', '…', 'two', 'two', '…', ''],
+    },
+    {
+      name: 'three messages a second apart wait their turns in order',
+      steps: [
+        { ms: 1000, ask: 'one' },
+        { ms: 1000, ask: 'two' },
+        { ms: 500, ask: 'three' },
+        { ms: TOAST_FADE_MS },
+        { ms: 2500 + TOAST_FADE_MS },
+        { ms: 2500 + TOAST_FADE_MS },
+      ],
+      shown: ['one', 'one', '…', 'two', 'three', ''],
+    },
+    {
+      name: 'the message shown asked for again stays 2.5 s from then, once',
+      steps: [{ ms: 2000, ask: 'same' }, { ms: 2000, ask: 'same' }, { ms: 500 }, { ms: TOAST_FADE_MS }],
+      shown: ['same', 'same', '…', ''],
+    },
+    {
+      name: 'a message already last in line is not lined up twice',
+      steps: [
+        { ms: 0, ask: 'one' },
+        { ms: 0, ask: 'two' },
+        { ms: 0, ask: 'two' },
+        { ms: 2500 + TOAST_FADE_MS },
+        { ms: 2500 + TOAST_FADE_MS },
+      ],
+      shown: ['one', 'one', 'one', 'two', ''],
+    },
+    {
+      name: 'a message asked for while it fades out is not shown again at once',
+      steps: [{ ms: 2500, ask: 'same' }, { ms: 0, ask: 'same' }, { ms: TOAST_FADE_MS }, { ms: 0, ask: 'same' }],
+      shown: ['…', '…', '', 'same'],
+    },
+  ])('$name', ({ steps, shown }) => {
+    expect(shownAt(steps)).toEqual(shown);
   });
 
   it('dismisses the loading overlay before the dialog beneath it, and nothing when nothing is open', async () => {

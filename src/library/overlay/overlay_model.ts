@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../base/view_model/view_state_model';
 
-/** How long one toast request keeps the toast up. */
+/** How long each toast is shown, before it fades out. */
 export const TOAST_MS = 2_500;
 export const TOAST_FADE_MS = 200;
 export const CENTER_DIALOG_MS = 150;
@@ -60,7 +60,7 @@ export class OverlayEntry {
 }
 
 /**
- * The layer above every page: one toast, a stack of dialogs and bottom sheets (newest on top) and one
+ * The layer above every page: one toast at a time (the others wait their turn), a stack of dialogs and bottom sheets (newest on top) and one
  * loading overlay above the dialogs. None of it needs a page to be shown or closed.
  */
 export class OverlayModel extends ChangeNotifier {
@@ -77,6 +77,10 @@ export class OverlayModel extends ChangeNotifier {
   }
 
   #toast: OverlayToast | undefined;
+  /** Messages waiting for the shown toast to go, first asked first. */
+  #toastQueue: string[] = [];
+  /** Counts the shown toast's waits: only the latest one takes it away. */
+  #toastWait = 0;
   #entries: OverlayEntry[] = [];
   #dialogs: OverlayDialog[] = [];
   /** Centre dialogs waiting for the open one to close, first asked first. */
@@ -88,6 +92,11 @@ export class OverlayModel extends ChangeNotifier {
 
   get toast(): OverlayToast | undefined {
     return this.#toast;
+  }
+
+  /** The messages waiting for the shown toast to go, first asked first. */
+  get toastsInLine(): readonly string[] {
+    return this.#toastQueue;
   }
 
   /** Oldest first: a newer entry lies on top. */
@@ -126,17 +135,42 @@ export class OverlayModel extends ChangeNotifier {
     return this.#loading !== undefined && !this.#loading.closing;
   }
 
-  /** Shows the message at once, replacing a shown toast; it goes 2.5 s after the latest request. */
+  /**
+   * Shows the message for 2.5 s once the toasts asked for before it have had theirs, so every message
+   * is read. The message last in line is not lined up again: asked for while it shows, it stays 2.5 s
+   * from then.
+   */
   showToast(message: string): void {
+    const lastInLine = this.#toastQueue.at(-1) ?? this.#toast?.message;
+    if (message === lastInLine) {
+      if (this.#toastQueue.length === 0 && this.#toast?.closing === false) this.#waitToast(this.#toast.id);
+      return;
+    }
+    if (this.#toast === undefined) this.#showToastNow(message);
+    else this.#toastQueue = [...this.#toastQueue, message];
+  }
+
+  #showToastNow(message: string): void {
     const id = nextId++;
     this.#toast = { id, message, closing: false };
     this.notifyListeners();
+    this.#waitToast(id);
+  }
+
+  #waitToast(id: number): void {
+    const wait = ++this.#toastWait;
     this.#later(TOAST_MS, () => {
-      if (this.#toast?.id !== id) return;
+      if (this.#toast?.id !== id || wait !== this.#toastWait) return;
       this.#toast = { ...this.#toast, closing: true };
       this.notifyListeners();
       this.#later(TOAST_FADE_MS, () => {
         if (this.#toast?.id !== id) return;
+        const [next, ...rest] = this.#toastQueue;
+        this.#toastQueue = rest;
+        if (next !== undefined) {
+          this.#showToastNow(next);
+          return;
+        }
         this.#toast = undefined;
         this.notifyListeners();
       });

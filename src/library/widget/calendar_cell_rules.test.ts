@@ -55,9 +55,9 @@ describe('weather calendar cells', () => {
   );
 
   it.each([
-    { name: 'rain', d: day(2022, 10, 1), icon: 'images/weather/ic_305.png', label: '雨' },
-    { name: 'snow', d: day(2022, 10, 2), icon: 'images/weather/ic_400.png', label: '雪' },
-    { name: 'sleet, counted as snow', d: day(2022, 10, 3), icon: 'images/weather/ic_404.png', label: '雪' },
+    { name: 'rain', d: day(2022, 10, 1), icon: 'images/weather/ic_305.png', label: 'Rain' },
+    { name: 'snow', d: day(2022, 10, 2), icon: 'images/weather/ic_400.png', label: 'Snow' },
+    { name: 'sleet, counted as snow', d: day(2022, 10, 3), icon: 'images/weather/ic_404.png', label: 'Snow' },
     { name: 'sun, without a label', d: day(2022, 10, 4), icon: 'images/weather/ic_100.png', label: null },
     { name: 'no forecast: the calendar cell alone', d: day(2022, 10, 5), icon: null, label: null },
   ])('a day with $name', ({ d, icon, label }) => {

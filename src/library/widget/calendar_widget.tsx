@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorUtils, Colors, type Color } from '../../utils/color_utils';
 import { DateUtil } from '../../utils/date_utils';
 import { ThemeUtils } from '../../utils/theme_utils';
+import { ownText } from '../language/own_text';
 import { TextView } from '../base/widget/text_view';
 import { useTheme } from '../theme/theme_scope';
 import type { CalendarController, CalendarDay } from './calendar/calendar_controller';
@@ -12,16 +13,22 @@ export const CALENDAR_RED: Color = 0xffc43739;
 /** Red for day texts on light pages, the blue of the daily details page included (4.5:1). */
 export const CALENDAR_RED_TEXT: Color = 0xffa82a2c;
 export const CALENDAR_GREEN: Color = 0xff4caf50;
-export const CALENDAR_BLUE: Color = 0xff2196f3;
+/** Dark enough for the white rain and snow words at their small size (4.6 : 1). */
+export const CALENDAR_BLUE: Color = 0xff1976d2;
 
-/** "yyyy年MM月" of the shown month at size 18, centred; the theme's text colour unless given. */
+const ENGLISH_MONTH = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' });
+
+/** "yyyy年MM月" ("January 2027" in English) of the shown month at size 18, centred; the theme's text colour unless given. */
 export function MonthTitle({ controller, color }: { controller: CalendarController; color?: Color }) {
   const theme = useTheme();
   const { year, month } = controller.displayedMonth;
   return (
     <div data-testid="month-title" style={{ padding: '8px 0' }}>
       <TextView
-        text={DateUtil.formatDate(new Date(year, month - 1, 1), 'yyyy年MM月')}
+        text={ownText({
+          zh: DateUtil.formatDate(new Date(year, month - 1, 1), 'yyyy年MM月'),
+          en: ENGLISH_MONTH.format(new Date(year, month - 1, 1)),
+        })}
         style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18, ...(color !== undefined && { color }) })}
       />
     </div>

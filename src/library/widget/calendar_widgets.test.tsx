@@ -64,6 +64,19 @@ describe('the month view', () => {
     fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageUp' });
     expect(screen.getByTestId('month-title').textContent).toBe('2022年09月');
   });
+
+  it('turns one month for every Page Down or Page Up press, however quick the presses come', () => {
+    showOctober2022(new CalendarWidget());
+    // 4 October is in no grid of November: its cell goes with the turn.
+    (document.querySelector('[data-date="2022-10-04"]') as HTMLElement).focus();
+    const press = (key: string) => fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+    const titles = ['PageDown', 'PageDown', 'PageDown', 'PageUp', 'PageUp'].map((key) => {
+      press(key);
+      return screen.getByTestId('month-title').textContent;
+    });
+    expect(titles).toEqual(['2022年11月', '2022年12月', '2023年01月', '2022年12月', '2022年11月']);
+    expect(document.activeElement?.getAttribute('data-date')).toBe('2022-11-01');
+  });
 });
 
 describe('the cell builders', () => {

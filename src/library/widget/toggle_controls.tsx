@@ -41,7 +41,7 @@ export function CupertinoSwitch({
   );
 }
 
-/** A check box whose fill is the same colour in every state. */
+/** A check box in one colour: its frame when unticked, its fill under the tick when ticked. */
 export function CheckBox({ value, onChanged, label, testId, fillColor }: ToggleProps & { fillColor: Color }) {
   return (
     <input

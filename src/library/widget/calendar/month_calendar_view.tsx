@@ -74,6 +74,9 @@ export function MonthCalendarView({
 }) {
   useViewModel(controller);
   const frameRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  /** Set by a Page Up or Down press: the focus goes onto the first day of the month it turned to. */
+  const focusTurnedRef = useRef(false);
   const dragRef = useRef<Drag | null>(null);
   const draggedRef = useRef(false);
   const [offset, setOffset] = useState(0);
@@ -81,6 +84,27 @@ export function MonthCalendarView({
   // The grid follows the finger without easing while a horizontal drag lasts.
   const [dragging, setDragging] = useState(false);
   const month = controller.displayedMonth;
+  const monthKey = `${month.year}-${month.month}`;
+  const shownKeyRef = useRef(monthKey);
+
+  // A new month takes the middle place in the render that puts the offset back: that step is not
+  // eased, or the track would slide through the month after the new one.
+  useLayoutEffect(() => {
+    if (shownKeyRef.current === monthKey) return;
+    shownKeyRef.current = monthKey;
+    const track = trackRef.current;
+    if (track !== null) {
+      const transition = track.style.transition;
+      track.style.transition = 'none';
+      track.getBoundingClientRect();
+      track.style.transition = transition;
+    }
+    // Before the next key press: the focused day of the old month is gone with it.
+    if (focusTurnedRef.current) {
+      focusTurnedRef.current = false;
+      frameRef.current?.querySelector<HTMLElement>('.month-calendar__panel[data-current] [data-date]')?.focus();
+    }
+  }, [monthKey]);
 
   useEffect(() => {
     if (turning === 0) return;
@@ -165,11 +189,8 @@ export function MonthCalendarView({
           const turn = event.key === 'PageDown' ? 1 : event.key === 'PageUp' ? -1 : 0;
           if (turn === 0) return;
           event.preventDefault();
+          focusTurnedRef.current = turn === 1 ? controller.hasNextMonth : controller.hasPreviousMonth;
           controller.showMonth(turn);
-          const frame = event.currentTarget;
-          requestAnimationFrame(() =>
-            frame.querySelector<HTMLElement>('.month-calendar__panel[data-current] [data-date]')?.focus(),
-          );
         }}
         onClickCapture={(event) => {
           // The end of a swipe is no tap on a day.
@@ -180,6 +201,7 @@ export function MonthCalendarView({
         }}
       >
         <div
+          ref={trackRef}
           className="month-calendar__track"
           style={{
             transform: `translateX(calc(-100% + ${offset}px))`,

@@ -82,60 +82,59 @@ export function CityAddPageView({ delegate, model }: CityAddPageViewProps) {
 function CityAddContent({ model, delegate }: CityAddPageViewProps) {
   useViewModel(model);
   const theme = useTheme();
-  switch (model.viewState) {
-    case ViewState.busy:
-      return (
-        <div className="city-add-page__busy">
-          <SpinKitThreeBounce color={theme.accentColor} size={28} duration={1400} />
-        </div>
-      );
-    case ViewState.success:
-      return (
-        <ul className="city-add-page__results" style={{ borderColor: ColorUtils.toCss(theme.dividerColor) }}>
-          {model.searchBeanList.map((bean, index) => (
-            <li key={index} style={{ borderColor: ColorUtils.toCss(theme.dividerColor) }}>
-              <button
-                type="button"
-                className="city-add-page__result tovana-press"
-                onClick={() => {
-                  const city = model.searchCityList[index];
-                  if (city) delegate.onAddCity(city);
-                }}
-              >
-                <TextView
-                  text={bean.name}
-                  textAlign="start"
-                  style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 500 })}
-                />
-                <TextView
-                  text={`${bean.adm1} ${bean.adm2}`}
-                  textAlign="start"
-                  style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.third, fontSize: 13.5 })}
-                />
-              </button>
-            </li>
-          ))}
-        </ul>
-      );
-    default:
-      return (
-        <div className="city-add-page__hot">
-          {model.hotCityList.map((city, index) => (
+  if (model.viewState === ViewState.busy) {
+    return (
+      <div className="city-add-page__busy">
+        <SpinKitThreeBounce color={theme.accentColor} size={28} duration={1400} />
+      </div>
+    );
+  }
+  if (model.showsResults) {
+    return (
+      <ul className="city-add-page__results" style={{ borderColor: ColorUtils.toCss(theme.dividerColor) }}>
+        {model.searchBeanList.map((bean, index) => (
+          <li key={index} style={{ borderColor: ColorUtils.toCss(theme.dividerColor) }}>
             <button
-              key={index}
               type="button"
-              className="city-add-page__hot-city tovana-press"
-              style={{ backgroundColor: ColorUtils.toCss(theme.cardColor) }}
-              onClick={() => delegate.onAddCity(city)}
+              className="city-add-page__result tovana-press"
+              onClick={() => {
+                const city = model.searchCityList[index];
+                if (city) delegate.onAddCity(city);
+              }}
             >
               <TextView
-                text={city.getAddress()}
-                maxLines={1}
+                text={bean.name}
+                textAlign="start"
                 style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 500 })}
               />
+              <TextView
+                text={`${bean.adm1} ${bean.adm2}`}
+                textAlign="start"
+                style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.third, fontSize: 13.5 })}
+              />
             </button>
-          ))}
-        </div>
-      );
+          </li>
+        ))}
+      </ul>
+    );
   }
+  return (
+    <div className="city-add-page__hot">
+      {model.hotCityList.map((city, index) => (
+        <button
+          key={index}
+          type="button"
+          className="city-add-page__hot-city tovana-press"
+          style={{ backgroundColor: ColorUtils.toCss(theme.cardColor) }}
+          onClick={() => delegate.onAddCity(city)}
+        >
+          <TextView
+            text={city.getAddress()}
+            maxLines={1}
+            style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 500 })}
+          />
+        </button>
+      ))}
+    </div>
+  );
 }

@@ -193,6 +193,28 @@ describe('CityAddViewModel', () => {
     expect(toast).toHaveBeenCalledWith(S.current.searchError);
     expect(model.viewState).toBe(ViewState.error);
     expect(model.searchBeanList.map((b) => b.name)).toEqual(['西湖']);
+    expect(model.showsResults).toBe(true);
+  });
+
+  it.each([
+    { name: 'no lookup before', before: async () => undefined },
+    {
+      name: 'a lookup cleared since',
+      before: async (model: CityAddViewModel) => {
+        const search = model.searchCity('西湖');
+        client.calls[0].success(reply('西湖'));
+        await search;
+        model.setIdle();
+      },
+    },
+  ])('shows the hot cities after a failed search with $name', async ({ before }) => {
+    vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => undefined);
+    const model = make();
+    await before(model);
+    const search = model.searchCity('xx');
+    client.calls.at(-1)?.error(serviceFailure('404'));
+    await search;
+    expect([model.viewState, model.showsResults]).toEqual([ViewState.error, false]);
   });
 
   it('lets only the newest search land, whatever order the replies come in', async () => {

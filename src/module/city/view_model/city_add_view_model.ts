@@ -53,6 +53,8 @@ export class CityAddViewModel extends ViewStateModel {
   readonly #options: CityAddOptions;
   /** Bumped by every search and by clearing: only the reply of the newest search may land. */
   #searchSeq = 0;
+  /** The results of a lookup were shown, and no clearing came since: a failed search shows them again. */
+  #resultsShown = false;
 
   constructor(options: CityAddOptions = {}) {
     super();
@@ -81,7 +83,13 @@ export class CityAddViewModel extends ViewStateModel {
   /** Back to the hot cities; a search still under way is dropped when it answers. */
   override setIdle(): void {
     this.#searchSeq += 1;
+    this.#resultsShown = false;
     super.setIdle();
+  }
+
+  /** Whether the page lists the search results: after a lookup, and after a failed one that followed it. */
+  get showsResults(): boolean {
+    return this.isSuccess || (this.isError && this.#resultsShown);
   }
 
   async searchCity(text: string): Promise<void> {
@@ -131,6 +139,7 @@ export class CityAddViewModel extends ViewStateModel {
         latitude: text(item, 'lat'),
       }),
     );
+    this.#resultsShown = true;
     this.setSuccess();
   }
 

@@ -65,7 +65,9 @@ describe('FontPage', () => {
 
     await act(async () => fireEvent.click(row(bad)));
 
-    await vi.waitFor(() => expect(OverlayModel.instance.toast?.message).toMatch(/invalid name/));
+    // A toast of the font list may be shown before it.
+    const toasts = () => [OverlayModel.instance.toast?.message, ...OverlayModel.instance.toastsInLine].join('\n');
+    await vi.waitFor(() => expect(toasts()).toMatch(/invalid name/));
     const { files } = await Filesystem.readdir({ path: await FileUtils.getFontRootPath() });
     expect(files).toEqual([]);
     expect(FontHelper.getCurrentSetFont()).toBe('fangzhengkaiti');

@@ -1,3 +1,4 @@
+import { ownText } from '../../../library/language/own_text';
 import type { Point, Size } from './curve_line_painter';
 
 export interface AxisLabel {
@@ -15,12 +16,17 @@ export interface AxisRange {
 export const MINUTE_AXIS: AxisRange = axis(0, 120, 20, (value) => String(Math.trunc(value)));
 
 const RAIN_NAMES = new Map([
-  [0, '小雨'],
-  [10, '中雨'],
-  [20, '大雨'],
+  [0, { zh: '小雨', en: 'Light' }],
+  [10, { zh: '中雨', en: 'Moderate' }],
+  [20, { zh: '大雨', en: 'Heavy' }],
 ]);
-/** Rain rate, a label every 5, named at 0, 10 and 20 and blank between. */
-export const RAIN_AXIS: AxisRange = axis(0, 20, 5, (value) => RAIN_NAMES.get(value) ?? '');
+/** Rain rate, a label every 5, named at 0, 10 and 20 and blank between, in the language shown now. */
+export function rainAxis(): AxisRange {
+  return axis(0, 20, 5, (value) => {
+    const names = RAIN_NAMES.get(value);
+    return names === undefined ? '' : ownText(names);
+  });
+}
 
 export const MINUTE_STEP = 20;
 
@@ -36,7 +42,7 @@ export function minutePoints(values: readonly number[]): Point[] {
 }
 
 /** A chart point in the plot box (y grows downwards on screen); values beyond the axes land outside it. */
-export function toPlot(point: Point, plot: Size, x: AxisRange = MINUTE_AXIS, y: AxisRange = RAIN_AXIS): Point {
+export function toPlot(point: Point, plot: Size, x: AxisRange = MINUTE_AXIS, y: AxisRange = rainAxis()): Point {
   return {
     x: ((point.x - x.min) / (x.max - x.min)) * plot.width,
     y: plot.height - ((point.y - y.min) / (y.max - y.min)) * plot.height,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AQIPaint } from './aqi_paint';
 import { CURVE_DARK, CURVE_LIGHT, CurveLinePainter, curvePathData } from './curve_line_painter';
 import { dayIndexAtX, dayRowWidth } from './daily_chart_geometry';
-import { MINUTE_AXIS, RAIN_AXIS, minutePoints, toPlot } from './min_chart_geometry';
+import { MINUTE_AXIS, minutePoints, rainAxis, toPlot } from './min_chart_geometry';
 import { SunRaisePainter, arcProgress, markerCenter, timeTextPosition } from './sun_raise_painter';
 import { PARTICLE_FPS, ParticleLoop } from './particle_loop';
 import {
@@ -169,12 +169,12 @@ describe('daily chart taps', () => {
 describe('minute chart', () => {
   it('labels minutes every 20 and rain rates at 0, 10 and 20', () => {
     expect(MINUTE_AXIS.labels.map((label) => label.text)).toEqual(['0', '20', '40', '60', '80', '100', '120']);
-    expect(RAIN_AXIS.labels.map((label) => [label.value, label.text])).toEqual([
-      [0, '小雨'],
+    expect(rainAxis().labels.map((label) => [label.value, label.text])).toEqual([
+      [0, 'Light'],
       [5, ''],
-      [10, '中雨'],
+      [10, 'Moderate'],
       [15, ''],
-      [20, '大雨'],
+      [20, 'Heavy'],
     ]);
   });
 

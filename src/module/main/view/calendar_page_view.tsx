@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { useOwnedModel } from '../../../library/base/use_owned_model';
 import type { BasePageViewProps } from '../../../library/base/widget/base_page';
 import { TextView } from '../../../library/base/widget/text_view';
+import { ownText } from '../../../library/language/own_text';
 import { ProviderWidget } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { CalendarController } from '../../../library/widget/calendar/calendar_controller';
@@ -98,7 +99,7 @@ function AlmanacWidget({ dateTime }: { dateTime: Date }) {
   return (
     <div data-testid="almanac">
       <Lines top={24}>
-        <Chip text="农历" />
+        <Chip text={ownText({ zh: '农历', en: 'Lunar calendar' })} />
         <TextView
           data-testid="almanac-lunar"
           text={almanac.lunarDate}
@@ -132,7 +133,7 @@ function NextFestivals() {
   return (
     <div data-testid="next-festivals" style={{ paddingBottom: 20 }}>
       <Lines top={24}>
-        <Chip text="接下来的节日" />
+        <Chip text={ownText({ zh: '接下来的节日', en: 'Coming festivals' })} />
         {festivals.map((festival) => (
           <div
             key={festival.name + festival.date.getTime()}
@@ -140,7 +141,11 @@ function NextFestivals() {
             data-testid="festival-row"
           >
             <TextView text={festival.name} style={style} maxLines={1} />
-            <TextView text={`剩${festival.distanceFromNow()}天`} style={style} maxLines={1} />
+            <TextView
+              text={ownText({ zh: `剩${festival.distanceFromNow()}天`, en: `in ${festival.distanceFromNow()} days` })}
+              style={style}
+              maxLines={1}
+            />
           </div>
         ))}
       </Lines>

@@ -145,7 +145,7 @@ function DetailBlocks({ record }: { record: DailyWeather | undefined }) {
           <>
             <Item title={record.windDirDay} value={s.windScale(record.windScaleDay)} />
             <Item title={s.humidity} value={`${record.humidity}%`} />
-            <Item title={s.pressure} value={`${record.pressure}kpa`} />
+            <Item title={s.pressure} value={`${record.pressure}hPa`} />
           </>
         )}
       </Block>

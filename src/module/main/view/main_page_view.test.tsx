@@ -71,7 +71,7 @@ describe('MainPage', { timeout: 20_000 }, () => {
 
     fireEvent.click(screen.getByTestId('drawer-button'));
     fireEvent.click(screen.getByTestId('more-actions'));
-    fireEvent.click(screen.getByRole('menuitem', { name: '月相' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Moon phase' }));
     expect(['drawer-button', 'calendar-button', 'more-actions'].map(dotOn)).toEqual([false, true, false]);
     expect([SPUtils.getValue(SPKeys.allowShowDrawerPoint), SPUtils.getValue(SPKeys.allowShowMoreActionPoint)]).toEqual([
       false,

@@ -72,7 +72,7 @@ export class LifeSettingViewModel extends ViewStateModel {
   /** Stores the chosen ids in table order and asks the next weather update to bypass its stored replies. */
   changeLife(): void {
     const ids = this.lifeBeans.filter((bean) => bean.chosen).map((bean) => bean.id);
-    SPUtils.setValue(SPKeys.lifeType, ids.join(','));
+    LifeWeatherViewModel.setCheckLife(ids.join(','));
     SPUtils.setValue(SPKeys.forceRequest, true);
   }
 

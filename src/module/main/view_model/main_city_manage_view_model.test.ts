@@ -181,6 +181,19 @@ describe('MainCityManageViewModel', () => {
       expect([model.getCurrentPageIndex(), model.toolBarViewModel.address]).toEqual([1, '东长安街']);
     });
 
+    it('titles two saved places of one short name by their cities, as city management tells them apart', async () => {
+      const chaoyang = (province: string, city: string) =>
+        Object.assign(new LocationInfo(), { province, city, district: '朝阳区', street: '朝阳区' });
+      stored = [chaoyang('北京市', '北京市'), HANGZHOU, chaoyang('吉林省', '长春市')];
+      await model.searchAllCity();
+      const titles = [0, 1, 2].map((page) => {
+        model.pageController.setPage(page);
+        model.onPagerPageChanged(page);
+        return model.toolBarViewModel.address;
+      });
+      expect(titles).toEqual(['北京市 朝阳区', '西湖区', '长春市 朝阳区']);
+    });
+
     it.each([
       { oldNames: false, city: '杭州市', street: '西湖区', title: '西湖区' },
       { oldNames: true, city: '杭州市', street: '西湖区', title: '临安·西湖区' },
@@ -266,19 +279,39 @@ describe('MainCityManageViewModel', () => {
     });
 
     it.each([
-      { permission: true, message: S.current.locationServerDisable },
-      { permission: false, message: S.current.noLocationPermission },
-    ])('reports a failed result with permission $permission as "$message" and stores nothing', async (row) => {
-      sources.hasPermission = async () => row.permission;
-      model = new MainCityManageViewModel({ ...sources, newLocationHelper: location.newLocationHelper });
-      model.pageState = pageState;
-      model.startLocation();
-      await location.answer({ errorCode: 12, errorInfo: 'denied' });
-      await vi.waitFor(() => expect(pageState.onLocationFailed).toHaveBeenCalledWith(row.message));
-      expect([model.viewState, model.toolBarViewModel.locationProgress]).toEqual([ViewState.error, false]);
-      expect(SPUtils.getValue(SPKeys.widgetAddress)).toBeUndefined();
-      expect(pageState.onLocationSuccess).not.toHaveBeenCalled();
-    });
+      { permission: true, errorCode: 14, message: S.current.locationServerDisable },
+      { permission: false, errorCode: 12, message: S.current.noLocationPermission },
+      // A position was found; the lookup of its address stalled, was unreachable or answered nonsense.
+      {
+        permission: true,
+        errorCode: 4,
+        message:
+          'Location failed: the address of your position could not be looked up, check the network and try again',
+      },
+      {
+        permission: true,
+        errorCode: 6,
+        message: 'Location failed: the address lookup service returned an error, please try again later',
+      },
+      {
+        permission: true,
+        errorCode: 7,
+        message: 'Location failed: the address lookup service returned an error, please try again later',
+      },
+    ])(
+      'reports a failed result $errorCode with permission $permission as "$message" and stores nothing',
+      async (row) => {
+        sources.hasPermission = async () => row.permission;
+        model = new MainCityManageViewModel({ ...sources, newLocationHelper: location.newLocationHelper });
+        model.pageState = pageState;
+        model.startLocation();
+        await location.answer({ errorCode: row.errorCode, errorInfo: 'failed' });
+        await vi.waitFor(() => expect(pageState.onLocationFailed).toHaveBeenCalledWith(row.message));
+        expect([model.viewState, model.toolBarViewModel.locationProgress]).toEqual([ViewState.error, false]);
+        expect(SPUtils.getValue(SPKeys.widgetAddress)).toBeUndefined();
+        expect(pageState.onLocationSuccess).not.toHaveBeenCalled();
+      },
+    );
 
     it('takes a result without an address as a failure', async () => {
       model.startLocation();

@@ -2,7 +2,8 @@ import { LocationUtils } from '../../../database/utils/location_utils';
 import { S } from '../../../generated/l10n';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import { EventFactory } from '../../../library/event/event_bus_factory';
-import type { AMapLocationResult } from '../../../library/plugins/amap_location';
+import { AMapErrorCode, type AMapLocationResult } from '../../../library/plugins/amap_location';
+import { ownText } from '../../../library/language/own_text';
 import { situation } from '../../../library/situation';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { CityUtils } from '../../../utils/city_utils';
@@ -174,7 +175,11 @@ export class MainCityManageViewModel extends ViewStateModel {
   /** The one place that tells the tool bar and the main page which city is shown. */
   onPageChanged(): void {
     const city = this.getCurrentPageLocationInfo();
-    this.toolBarViewModel.setAddress(CityUtils.getOldCity(city.city, city.getAddress()));
+    // Another saved place of the same short name: its city and district tell them apart.
+    const shared = this.cityList.some((other) => other !== city && other.getAddress() === city.getAddress());
+    this.toolBarViewModel.setAddress(
+      shared ? city.getCityDistrict() : CityUtils.getOldCity(city.city, city.getAddress()),
+    );
     this.toolBarViewModel.setLocation(city.isLocation);
     this.toolBarViewModel.setCityCount(this.cityList.length, this.getCurrentPageIndex());
     pageChangeStream().add(city);
@@ -228,7 +233,7 @@ export class MainCityManageViewModel extends ViewStateModel {
   async #onLocationResult(result: AMapLocationResult): Promise<void> {
     log.info('定位请求结果=====> ' + describeResult(result));
     if ('errorCode' in result) {
-      void this.onLocationFailed();
+      void this.onLocationFailed(Number(result.errorCode));
       this.#endAttempt(false);
       return;
     }
@@ -261,15 +266,36 @@ export class MainCityManageViewModel extends ViewStateModel {
     }
   }
 
-  /** The message of a failed attempt: without the permission it says so, else the location switch. */
-  async onLocationFailed(): Promise<void> {
+  /**
+   * The message of a failed attempt: without the permission it says so; with it, what failed: the
+   * address lookup of a found position, or the position itself (the location switch).
+   */
+  async onLocationFailed(errorCode?: number): Promise<void> {
     const granted = await this.#sources.hasPermission();
-    await this.pageState?.onLocationFailed(granted ? S.current.locationServerDisable : S.current.noLocationPermission);
+    await this.pageState?.onLocationFailed(granted ? failedLocationText(errorCode) : S.current.noLocationPermission);
   }
 
   /** For the home-screen extension: the result exactly as the location service gave it. */
   saveLocationToShared(result: AMapLocationResult): void {
     const text = MapUtils.map2JsonString(result);
     SPUtils.setValue(SPKeys.widgetAddress, text);
+  }
+}
+
+function failedLocationText(errorCode: number | undefined): string {
+  switch (errorCode) {
+    case AMapErrorCode.network:
+      return ownText({
+        zh: '定位失败：无法查询所在位置的地址，请检查网络后重试',
+        en: 'Location failed: the address of your position could not be looked up, check the network and try again',
+      });
+    case AMapErrorCode.serviceFailed:
+    case AMapErrorCode.keyRejected:
+      return ownText({
+        zh: '定位失败：地址查询服务出错，请稍后重试',
+        en: 'Location failed: the address lookup service returned an error, please try again later',
+      });
+    default:
+      return S.current.locationServerDisable;
   }
 }

@@ -3,7 +3,7 @@ import { useTheme } from '../../../library/theme/theme_scope';
 import type { Color } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import type { MinuteRainViewModel } from '../../weather/view_model/minute_rain_view_model';
-import { MINUTE_AXIS, RAIN_AXIS, minutePoints } from '../painter/min_chart_geometry';
+import { MINUTE_AXIS, minutePoints, rainAxis } from '../painter/min_chart_geometry';
 import { LineChart, type ChartLayer } from './line_chart';
 
 export const MIN_CHART_HEIGHT = 120;
@@ -15,7 +15,7 @@ export function minChartLayers(values: readonly number[], textColor: Color): Cha
     {
       kind: 'axis',
       horizontal: MINUTE_AXIS,
-      vertical: RAIN_AXIS,
+      vertical: rainAxis(),
       labelStyle: { color: textColor, fontSize: 13, fontWeight: 500 },
     },
     { kind: 'line', points: minutePoints(values), color: textColor, thickness: 4 },

@@ -9,7 +9,7 @@ import { CalendarController } from '../../../library/widget/calendar/calendar_co
 import { MonthCalendarView } from '../../../library/widget/calendar/month_calendar_view';
 import { MOON_DARK, MOON_LIGHT, MoonGridWidget } from '../../../library/widget/moon_grid_widget';
 import { BackButton, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
-import { MoonUtils } from '../../../utils/moon_utils';
+import { moonMomentOf, MoonUtils } from '../../../utils/moon_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
 import { CALENDAR_LAST_DAY, MOON_FIRST_DAY } from '../../main/view/calendar_ranges';
 import type { MoonDelegate } from '../delegate/moon_delegate';
@@ -29,7 +29,13 @@ export function MoonPageView({ delegate, viewModel }: MoonPageViewProps) {
   const [builder] = useState(
     () =>
       new MoonGridWidget((date, size, lightColor, darkColor) => (
-        <MoonWidget dateTime={date} size={size} radius={96} lightColor={lightColor} darkColor={darkColor} />
+        <MoonWidget
+          dateTime={moonMomentOf(date)}
+          size={size}
+          radius={96}
+          lightColor={lightColor}
+          darkColor={darkColor}
+        />
       )),
   );
   useEffect(() => viewModel.setController(controller), [viewModel, controller]);

@@ -34,6 +34,27 @@ describe('the moon page', () => {
     ]);
   });
 
+  it.each([
+    { language: 'zh' as const, full: '满月', fresh: '新月' },
+    { language: 'en' as const, full: 'Full moon', fresh: 'New moon' },
+  ])(
+    'names the Mid-Autumn day 2024-09-17 "$full" and 2024-10-03 "$fresh" in $language',
+    async ({ language, full, fresh }) => {
+      await useLanguage(language);
+      const model = new MoonViewModel();
+      const controller = new CalendarController({
+        firstDay: new Date(2022, 0, 1),
+        lastDay: new Date(2099, 11, 31),
+        selectedDay: new Date(2024, 8, 17),
+      });
+      model.setController(controller);
+      const named = [model.selectMoonPhase];
+      controller.selectDay(new Date(2024, 9, 3));
+      named.push(model.selectMoonPhase);
+      expect(named).toEqual([full, fresh]);
+    },
+  );
+
   it('opens on today and shows the phase, verses and red number of a tapped day', () => {
     render(<MoonPage />);
     const today = new Date();

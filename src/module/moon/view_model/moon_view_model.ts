@@ -1,6 +1,19 @@
+import { ownText } from '../../../library/language/own_text';
 import { ViewStateModel } from '../../../library/base/view_model/view_state_model';
 import type { CalendarController } from '../../../library/widget/calendar/calendar_controller';
-import { MoonUtils } from '../../../utils/moon_utils';
+import { moonMomentOf, MoonUtils } from '../../../utils/moon_utils';
+
+/** The eight phase names in English, in the order of `MoonUtils.MOON_NAMES`. */
+export const ENGLISH_MOON_NAMES: readonly string[] = [
+  'New moon',
+  'Waxing crescent',
+  'First quarter',
+  'Waxing gibbous',
+  'Full moon',
+  'Waning gibbous',
+  'Last quarter',
+  'Waning crescent',
+];
 
 /** The day whose moon the moon page shows: the grid's selected day. */
 export class MoonViewModel extends ViewStateModel {
@@ -16,13 +29,16 @@ export class MoonViewModel extends ViewStateModel {
     controller.addListener(this.#onChange);
   }
 
-  /** The selected day, or now when none is selected. */
+  /** The moment whose moon is shown: now for today or when no day is selected, else the selected day's noon. */
   get selectDateTime(): Date {
-    return this.calendarController?.selectedDates[0] ?? new Date();
+    const day = this.calendarController?.selectedDates[0];
+    return day === undefined ? new Date() : moonMomentOf(day);
   }
 
+  /** The phase's name in the language shown now. */
   get selectMoonPhase(): string {
-    return MoonUtils.getMoonName(this.selectDateTime);
+    const index = MoonUtils.calculateMoonPhase(this.selectDateTime);
+    return ownText({ zh: MoonUtils.MOON_NAMES[index] ?? '', en: ENGLISH_MOON_NAMES[index] ?? '' });
   }
 
   override dispose(): void {

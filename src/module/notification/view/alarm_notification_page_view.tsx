@@ -8,6 +8,7 @@ import { useViewModel } from '../../../library/provider/provider_widget';
 import { useTheme } from '../../../library/theme/theme_scope';
 import { DividerDisplayTime, EasyExpansionTile } from '../../../library/widget/easy_expansion_tile';
 import { StrokeIcon } from '../../../library/widget/stroke_icon';
+import { CheckBox } from '../../../library/widget/toggle_controls';
 import { BackButton, ToolBarTitle, ToolBarWidget } from '../../../library/widget/tool_bar_widget';
 import { ColorUtils, Colors, type Color } from '../../../utils/color_utils';
 import { ThemeUtils } from '../../../utils/theme_utils';
@@ -135,13 +136,9 @@ function SettingLine({
   return (
     <div className="alarm-page__line" data-setting={bean.id} data-time={time} role="presentation" onClick={flip}>
       {/* Each tap shows at once and flips from what is shown; the model stores the taps in order. */}
-      <input
-        type="checkbox"
-        checked={bean.isEnable}
-        aria-label={time}
-        onClick={(event) => event.stopPropagation()}
-        onChange={flip}
-      />
+      <span className="alarm-page__check" role="presentation" onClick={(event) => event.stopPropagation()}>
+        <CheckBox value={bean.isEnable} onChanged={flip} label={time} fillColor={iconColor} />
+      </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <TextView text={time} textAlign="start" style={ThemeUtils.textStyleWithBase(theme, { fontSize: 18 })} />
       </span>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherPlugins } from '../../../library/plugins/weather_plugins';
 import { SPUtils } from '../../../utils/sputils';
+import { SPKeys } from '../../../utils/sp_keys';
 import { refreshWeatherInfoStream } from '../../main/refresh_weather_info_stream';
 import { AQIWeather } from '../bean/aqi_weather';
 import { AQIFutureWeatherViewModel } from './aqi_future_weather_view_model';
@@ -68,9 +69,10 @@ describe('endless lists', () => {
       parse: parsed(new LifeWeatherViewModel(), (m) => m.lifeWeathers),
     },
   ])('reads at most the $shown $name a section shows of 10 000', ({ member, shown, parse }) => {
-    const days = Array.from({ length: 10_000 }, (_, i) =>
-      day(`2024-05-${String((i % 28) + 1).padStart(2, '0')}`, '20', '10'),
-    );
+    const days = Array.from({ length: 10_000 }, (_, i) => ({
+      ...day(`2024-05-${String((i % 28) + 1).padStart(2, '0')}`, '20', '10'),
+      type: String((i % 16) + 1),
+    }));
     expect(parse(reply(member, days))).toHaveLength(shown);
   });
 });
@@ -298,7 +300,18 @@ describe('air quality', () => {
 });
 
 describe('LifeWeatherViewModel', () => {
-  it('reads the chosen indices in reply order', () => {
+  const index = (type: string, name: string) => ({ date: '2024-05-07', type, name, category: `c${type}` });
+  const defaultReply = reply('daily', [
+    index('2', '洗车指数'),
+    index('4', '钓鱼指数'),
+    index('5', '紫外线指数'),
+    index('7', '过敏指数'),
+    index('9', '感冒指数'),
+    index('13', '化妆指数'),
+  ]);
+  const shown = (model: LifeWeatherViewModel) => model.lifeWeathers.map((l) => l.type);
+
+  it('reads the fields of the chosen indices', () => {
     expect(LifeWeatherViewModel.getCheckLife()).toBe('2,4,5,7,9,13');
     const model = new LifeWeatherViewModel();
     model.getSuccessCallBack()(
@@ -311,6 +324,40 @@ describe('LifeWeatherViewModel', () => {
       ['2', '洗车指数', '较不宜'],
       ['4', '钓鱼指数', ''],
     ]);
+  });
+
+  // A reply stored with an older choice is read before the new one is asked for, and stays when that fails.
+  it.each([
+    { choice: '4,5,7,9,13', replied: defaultReply, expected: ['4', '5', '7', '9', '13'] },
+    { choice: '13,2', replied: defaultReply, expected: ['13', '2'] },
+    { choice: '1,2,3', replied: defaultReply, expected: ['2'] },
+    {
+      choice: '2,4',
+      replied: reply('daily', [index('4', 'a'), index('2', 'b'), index('2', 'c')]),
+      expected: ['2', '4'],
+    },
+  ])('shows exactly the chosen $choice of a reply, matched by type', ({ choice, replied, expected }) => {
+    SPUtils.setValue(SPKeys.lifeType, choice);
+    const model = new LifeWeatherViewModel();
+    model.getSuccessCallBack()(replied);
+    expect(shown(model)).toEqual(expected);
+  });
+
+  it('follows a change of the choice at once, without a request', async () => {
+    const model = new LifeWeatherViewModel();
+    model.getSuccessCallBack()(defaultReply);
+    const listener = vi.fn();
+    model.addListener(listener);
+    LifeWeatherViewModel.setCheckLife('13,4');
+    await Promise.resolve();
+    expect([shown(model), listener.mock.calls.length]).toEqual([['13', '4'], 1]);
+    LifeWeatherViewModel.setCheckLife('');
+    await Promise.resolve();
+    expect(shown(model)).toEqual([]);
+    LifeWeatherViewModel.setCheckLife('2');
+    await Promise.resolve();
+    expect(shown(model)).toEqual(['2']);
+    model.dispose();
   });
 });
 
