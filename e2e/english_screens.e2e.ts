@@ -49,7 +49,7 @@ describe('English screens at phone size', () => {
     expect(await chineseOn(page)).toEqual([]);
 
     // The 15-day chart's day labels are whole: none is cut to "tomorr…".
-    const labels = city.getByTestId('daily-top-column').locator('div > div > div:first-child > div');
+    const labels = city.getByTestId('daily-top-column').locator('[data-day-content] > div > div:first-child');
     await expect.poll(() => labels.count()).toBeGreaterThan(1);
     const cut = await labels.evaluateAll((all) =>
       all.filter((label) => label.scrollHeight > label.clientHeight + 1).map((label) => label.textContent),

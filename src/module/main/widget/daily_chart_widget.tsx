@@ -176,18 +176,13 @@ function TopListView({
 function TopListDate({ day }: { day: DailyWeather }) {
   const theme = useTheme();
   const date = DateUtil.getDateTime(day.fxDate);
-  const label = TimelineUtil.formatTimeSemantics(date);
-  const labelRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => fitToColumn(labelRef.current), [label]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <div ref={labelRef} style={{ maxWidth: DAY_COLUMN_WIDTH }}>
-        <TextView
-          text={label}
-          style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 400 })}
-          maxLines={1}
-        />
-      </div>
+      <TextView
+        text={TimelineUtil.formatTimeSemantics(date)}
+        style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 400 })}
+        maxLines={1}
+      />
       <TextView
         text={DateUtil.formatDate(date, 'M-dd')}
         style={ThemeUtils.textStyleWithBase(theme, { baseStyle: BaseTextStyle.accent, fontSize: 15, fontWeight: 400 })}
@@ -195,36 +190,6 @@ function TopListDate({ day }: { day: DailyWeather }) {
       />
     </div>
   );
-}
-
-let measureCanvas: HTMLCanvasElement | undefined;
-
-/**
- * Shrinks the label in `box` until it fits a day's column: an English "tomorrow" is wider than the
- * column at the label's size. Measured again once the web font has come.
- */
-function fitToColumn(box: HTMLDivElement | null): (() => void) | undefined {
-  const text = box?.firstElementChild;
-  if (!(text instanceof HTMLElement)) return undefined;
-  let active = true;
-  const fit = () => {
-    if (!active) return;
-    text.style.fontSize = '';
-    measureCanvas ??= document.createElement('canvas');
-    const context = measureCanvas.getContext('2d');
-    if (context === null) return;
-    const style = getComputedStyle(text);
-    context.font = style.font;
-    const width = context.measureText(text.textContent ?? '').width;
-    if (width > DAY_COLUMN_WIDTH) {
-      text.style.fontSize = `${Math.floor((parseFloat(style.fontSize) * DAY_COLUMN_WIDTH * 10) / width) / 10}px`;
-    }
-  };
-  fit();
-  void document.fonts?.ready.then(fit);
-  return () => {
-    active = false;
-  };
 }
 
 function BottomListView({
