@@ -112,7 +112,7 @@ function BackgroundItem({ bean, model, delegate, isCurrent }: BackgroundItemProp
         >
           <TextView
             text={bean.displayName}
-            maxLines={1}
+            keepWords
             style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, fontWeight: 500 })}
           />
           {bean.isNew && <NewBadge />}

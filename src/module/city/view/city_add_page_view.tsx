@@ -130,7 +130,7 @@ function CityAddContent({ model, delegate }: CityAddPageViewProps) {
         >
           <TextView
             text={city.getAddress()}
-            maxLines={1}
+            keepWords
             style={ThemeUtils.textStyleWithBase(theme, { fontSize: 15, fontWeight: 500 })}
           />
         </button>

@@ -301,7 +301,7 @@ function MoreActionsMenu({
                 onClick={() => choose(entry.run)}
               >
                 {entry.icon}
-                <TextView text={entry.label} maxLines={1} style={textStyle} />
+                <TextView text={entry.label} keepWords textAlign="start" style={textStyle} />
               </button>
             ))}
           </div>

@@ -52,7 +52,7 @@ export function MainPageDrawer({ delegate, drawer }: { delegate: MainPageDelegat
                   className="main-drawer__group-title"
                   data-drawer-item={item.id}
                   text={item.text}
-                  maxLines={1}
+                  keepWords
                   textAlign="start"
                   style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16 })}
                 />
@@ -76,7 +76,7 @@ function EntryRow({ item, inGroup, onTap }: { item: DrawerEntryItem; inGroup: bo
       <span className="main-drawer__text">
         <TextView
           text={item.text}
-          maxLines={1}
+          keepWords
           textAlign="start"
           style={ThemeUtils.textStyleWithBase(
             theme,
@@ -98,7 +98,7 @@ function SwitchRow({ item, onChanged }: { item: DrawerSwitchItem; onChanged: (va
       <span className="main-drawer__text">
         <TextView
           text={item.text}
-          maxLines={1}
+          keepWords
           textAlign="start"
           style={ThemeUtils.textStyleWithBase(theme, { fontSize: 16, baseStyle: BaseTextStyle.accent })}
         />
