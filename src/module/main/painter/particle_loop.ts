@@ -23,7 +23,7 @@ export interface ParticleCanvasSetup {
 }
 
 /**
- * Moves and draws one screenful of particles on a timer. Standing still it
+ * Moves and draws one screenful of particles on a timer, in a worker or on the page. Standing still it
  * shows one frame.
  */
 export class ParticleLoop {
