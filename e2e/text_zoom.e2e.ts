@@ -198,7 +198,7 @@ const TEXTS = {
   },
   'en-US': {
     agree: 'Agree',
-    account: '用户管理',
+    account: 'User management',
     addCity: 'Add city',
     warningsTitle: 'Disaster warning',
     androidTips:
